@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser, newPage, startApp } from "./harness";
+
+describe("the application as started by npm start", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it("serves the page on the loopback address and shows the title", async () => {
+    expect(app.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const page = await newPage(browser);
+    await page.goto(app.url);
+    await expect.poll(() => page.title()).toBe("X-wold Assistant");
+    await page.getByRole("heading", { name: "X-wold Assistant" }).waitFor();
+  });
+
+  it("refuses paths outside the served folder", async () => {
+    const res = await fetch(new URL("/..%2f..%2fpackage.json", app.url));
+    expect([403, 404]).toContain(res.status);
+  });
+});

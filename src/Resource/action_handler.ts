@@ -1,0 +1,158 @@
+import { devLog } from "../platform/log";
+import { getIt } from "../services/get_it";
+import { Communication } from "../services/network/communication";
+import { ClientState } from "../services/network/client_state";
+import { Network } from "../services/network/network";
+import type { Command } from "./commands/command";
+import { Observable } from "./observable";
+import { Settings } from "./settings";
+
+/** One whole-state snapshot of the history. */
+export interface Snapshot<S> {
+  json: string | null;
+  load(state: S): void;
+  saveToDisk(state: S): Promise<void>;
+}
+
+/** A counter whose only meaning is that it changed. */
+export class Revision extends Observable<number> {
+  bump(): void {
+    this.value = this.value + 1;
+  }
+}
+
+/**
+ * The command history of the one game: runs and records commands, keeps one snapshot per position,
+ * and passes every change on to the other devices of a shared game.
+ */
+export abstract class ActionHandler {
+  readonly historyIndex = new Observable<number>(-1);
+  readonly commandHistory: (Command | null)[] = [];
+  readonly descriptionHistory: string[] = [];
+  readonly snapshotHistory: (Snapshot<this> | null)[] = [];
+  readonly communication: Communication;
+  readonly historyLimit = 250;
+  readonly listRevision = new Revision(0);
+  readonly standeeRevision = new Revision(-1);
+  readonly undoRevision = new Revision(0);
+
+  constructor() {
+    this.communication = getIt.get(Communication);
+  }
+
+  /** Stores the state and appends its snapshot. */
+  abstract save(): void;
+  /** The whole-state JSON text. */
+  abstract toString(): string;
+
+  action(command: Command): void {
+    const settings = getIt.get(Settings);
+    const isServer = settings.server.value;
+    const clientState = settings.client.value;
+
+    if (!command.execute()) return;
+
+    const i = this.historyIndex.value;
+    const text = command.describe();
+    if (i < this.commandHistory.length) {
+      this.commandHistory.splice(i + 1, 0, command);
+      this.descriptionHistory.splice(i + 1, 0, text);
+    } else {
+      this.commandHistory.push(command);
+      this.descriptionHistory.push(text);
+    }
+    const n = i + 1;
+    this.historyIndex.value = n;
+
+    if (n < this.commandHistory.length - 1) {
+      this.commandHistory.length = n + 1;
+      this.descriptionHistory.length = n + 1;
+    }
+    if (n + 1 < this.snapshotHistory.length) this.snapshotHistory.length = n + 1;
+
+    this.save();
+
+    if (isServer) {
+      devLog(`server sends, index: ${n}, description:${command.describe()}`);
+      getIt.get(Network).server.send(this.changeMessage(n, command.describe(), this.toString()));
+    } else if (clientState === ClientState.connected) {
+      devLog(`client sends, index: ${n}, description:${command.describe()}`);
+      this.communication.sendToAll(this.changeMessage(n, command.describe(), this.toString()));
+    }
+
+    if (n >= this.historyLimit) {
+      const old = n - this.historyLimit;
+      if (this.commandHistory.length > n) this.commandHistory[old] = null;
+      if (this.snapshotHistory.length > old) this.snapshotHistory[old] = null;
+    }
+  }
+
+  undo(): void {
+    const settings = getIt.get(Settings);
+    const isServer = settings.server.value;
+    if (settings.client.value === ClientState.connected) {
+      this.communication.sendToAll("undo");
+      return;
+    }
+    const i = this.historyIndex.value;
+    const snapshot = i >= 0 ? this.snapshotHistory[i] : undefined;
+    if (!snapshot) return;
+
+    snapshot.load(this);
+    void snapshot.saveToDisk(this);
+    if (isServer) {
+      this.updateAllUI();
+      const text = this.descriptionHistory[i] ?? "";
+      devLog(`server sends, undo index: ${i}, description:${text}`);
+      getIt.get(Network).server.send(this.changeMessage(i, text, snapshot.json ?? ""));
+    } else {
+      this.commandHistory[i]?.undo();
+    }
+    this.historyIndex.value = i - 1;
+    this.undoRevision.bump();
+  }
+
+  redo(): void {
+    const settings = getIt.get(Settings);
+    const isServer = settings.server.value;
+    if (settings.client.value === ClientState.connected) {
+      this.communication.sendToAll("redo");
+      return;
+    }
+    const i = this.historyIndex.value;
+    const next = this.snapshotHistory[i + 2];
+    if (i < this.descriptionHistory.length - 1 && next) {
+      this.historyIndex.value = i + 1;
+      next.load(this);
+      void next.saveToDisk(this);
+      this.updateAllUI();
+    }
+    if (isServer) {
+      const n = this.historyIndex.value;
+      const after = this.snapshotHistory[n + 1];
+      if (n >= 0 && after) {
+        const text = this.descriptionHistory[n] ?? "";
+        devLog(`server sends, redo index: ${n}, description:${text}`);
+        getIt.get(Network).server.send(this.changeMessage(n, text, after.json ?? ""));
+      }
+    }
+  }
+
+  updateAllUI(): void {
+    this.listRevision.bump();
+    this.undoRevision.bump();
+    this.standeeRevision.bump();
+  }
+
+  /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */
+  resetHistory(): void {
+    this.historyIndex.value = -1;
+    this.commandHistory.length = 0;
+    this.descriptionHistory.length = 0;
+    if (this.snapshotHistory.length > 1) this.snapshotHistory.splice(0, this.snapshotHistory.length - 1);
+  }
+
+  private changeMessage(index: number, description: string, json: string): string {
+    return `Index:${index}Description:${description}GameState:${json}`;
+  }
+}

@@ -1,0 +1,45 @@
+export type Listener = () => void;
+
+/** A value that tells its listeners, synchronously and in order, whenever a different value is set. */
+export class Observable<T> {
+  private _value: T;
+  private _listeners: Listener[] = [];
+
+  constructor(initial: T) {
+    this._value = initial;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(v: T) {
+    if (Object.is(v, this._value)) return;
+    this._value = v;
+    this.notify();
+  }
+
+  addListener(fn: Listener): void {
+    this._listeners.push(fn);
+  }
+
+  removeListener(fn: Listener): void {
+    const i = this._listeners.indexOf(fn);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+
+  /** Adds a listener and returns the function that removes it again. */
+  subscribe(fn: Listener): () => void {
+    this.addListener(fn);
+    return () => this.removeListener(fn);
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0;
+  }
+
+  /** Calls every listener; a listener added during the call is not called this time. */
+  protected notify(): void {
+    for (const fn of [...this._listeners]) fn();
+  }
+}

@@ -1,0 +1,87 @@
+import { StrictMode, useState, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { ErrorBoundary } from "./error_boundary";
+import { MainState } from "./main_state";
+import { setStore } from "./platform/store";
+import { IndexedDbStore } from "./platform/store_browser";
+import { setSystem } from "./platform/system";
+import { BrowserSystem } from "./platform/system_browser";
+import { useObservable } from "./Resource/use_observable";
+import { ThemeSwitcherWidget, useAppTheme } from "./Resource/theme_switcher";
+import { setupGetIt } from "./services/service_locator";
+import { contentLoadError, loading, runStartUpChain } from "./startup_chain";
+
+export { loading };
+
+export const appTitle = "X-wold Assistant";
+
+let chainStarted = false;
+
+/** The application view; the start-up chain runs at its first build. */
+export function MyApp(): ReactNode {
+  const theme = useAppTheme();
+  useState(() => {
+    if (!chainStarted) {
+      chainStarted = true;
+      void runStartUpChain();
+    }
+    return true;
+  });
+  return (
+    <div
+      lang="en-US"
+      style={{
+        minHeight: "100vh",
+        background: theme.background,
+        color: theme.foreground,
+        fontFamily: theme.fontFamily,
+        transition: "background 200ms, color 200ms",
+      }}
+    >
+      <MyHomePage title={appTitle} />
+    </div>
+  );
+}
+
+/** The home view: redraws everything below it after an undo, a loaded save or a received change. */
+export function MyHomePage({ title }: { title: string }): ReactNode {
+  const error = useObservable(contentLoadError);
+  return (
+    <MainState>
+      <ErrorBoundary>
+        <header style={{ padding: "8px 16px", fontSize: 24 }}>
+          <h1 style={{ margin: 0, fontSize: "inherit" }}>{title}</h1>
+        </header>
+        {error !== null ? <ContentErrorView reason={error} /> : null}
+      </ErrorBoundary>
+    </MainState>
+  );
+}
+
+function ContentErrorView({ reason }: { reason: string }): ReactNode {
+  return (
+    <div role="alert" style={{ padding: 16 }}>
+      <p>The content data could not be read, so the game cannot start. Your stored game and saves were not changed.</p>
+      <p>{reason}</p>
+    </div>
+  );
+}
+
+function main(): void {
+  setStore(new IndexedDbStore());
+  setSystem(new BrowserSystem());
+  setupGetIt();
+  const root = document.getElementById("root");
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <ErrorBoundary>
+        <ThemeSwitcherWidget>
+          <MyApp />
+        </ThemeSwitcherWidget>
+      </ErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+if (typeof document !== "undefined") main();

@@ -1,0 +1,6 @@
+/** This device's client connection; never stored. */
+export enum ClientState {
+  connected,
+  connecting,
+  disconnected,
+}
