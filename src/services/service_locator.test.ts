@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../Resource/game_data";
 import { Settings } from "../Resource/settings";
 import { GameState } from "../Resource/state/game_state";
-import { getIt } from "./get_it";
+import { getIt, type ServiceType } from "./get_it";
 import { Client } from "./network/client";
 import { Communication } from "./network/communication";
 import { Connection } from "./network/connection";
@@ -20,7 +20,8 @@ class Ctx extends ViewContext {
 describe("service registry", () => {
   it("creates each service at its first lookup and returns the same one after", () => {
     setupGetIt();
-    for (const type of [GameData, Settings, GameState, Communication, Network, Connection]) {
+    const types: ServiceType<unknown>[] = [GameData, Settings, GameState, Communication, Network, Connection];
+    for (const type of types) {
       expect(getIt.get(type)).toBe(getIt.get(type));
     }
   });
