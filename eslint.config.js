@@ -47,6 +47,8 @@ export default tseslint.config(
   },
   {
     files: ["server/**/*.{js,mjs,ts}", "scripts/**/*.{js,mjs,ts}", "tools/**/*.{js,mjs,ts}", "*.config.{js,ts}"],
-    languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly" } },
+    languageOptions: {
+      globals: { process: "readonly", console: "readonly", URL: "readonly", setTimeout: "readonly", clearTimeout: "readonly" },
+    },
   },
 );
