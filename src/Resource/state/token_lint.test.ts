@@ -1,7 +1,8 @@
 import { ESLint } from "eslint";
 import { describe, expect, it } from "vitest";
 
-const snippet = 'import { _StateModifier } from "../Resource/state/state_modifier";\nexport const t = new _StateModifier();\n';
+const snippet =
+  'import { _StateModifier } from "../Resource/state/state_modifier";\nexport const t = new _StateModifier();\n';
 
 describe("the state token", () => {
   const eslint = new ESLint({ cwd: process.cwd() });
