@@ -1,0 +1,88 @@
+import { devLog } from "../../platform/log";
+import { getStore } from "../../platform/store";
+import { getIt } from "../../services/get_it";
+import { Network } from "../../services/network/network";
+import type { Snapshot } from "../action_handler";
+import type { GameState } from "./game_state";
+
+/** The store key of the current game. */
+export const gameStateKey = "gameState";
+/** Where a stored game that could not be read at start is kept. */
+export const unreadableGameStateKey = "gameState.unreadable";
+
+// A failing store fails every write; one report until a write succeeds again is enough.
+let writeFailureReported = false;
+
+function reasonOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** One whole game state as JSON text, with storing, reading and applying. */
+export class GameSaveState implements Snapshot<GameState> {
+  /** The state text; null until computed or read. */
+  json: string | null = null;
+
+  save(state: GameState): void {
+    this.json = state.toString();
+  }
+
+  /** Writes the text under "gameState", computing it first (before any wait) when there is none. */
+  async saveToDisk(state: GameState): Promise<void> {
+    if (this.json === null) this.save(state);
+    const json = this.json as string;
+    try {
+      await getStore().setString(gameStateKey, json);
+      writeFailureReported = false;
+    } catch (e) {
+      reportWriteFailure(e);
+    }
+  }
+
+  /**
+   * Reads the stored text and loads it. With no stored text (or a store that cannot be read) the text
+   * becomes the state's own. A stored text that cannot be read is kept under "gameState.unreadable",
+   * and this snapshot then holds the state as it stays.
+   */
+  async loadFromDisk(state: GameState): Promise<void> {
+    try {
+      this.json = await getStore().getString(gameStateKey);
+    } catch (e) {
+      devLog(`the stored game could not be read from the store: ${reasonOf(e)}`);
+      this.json = null;
+    }
+    if (this.json === null) {
+      this.save(state);
+      return;
+    }
+    const stored = this.json;
+    const error = state._loadJson(stored);
+    if (!error) return;
+    devLog(`the stored game could not be read (${error.message}); it is kept under "${unreadableGameStateKey}"`);
+    this.save(state);
+    try {
+      await getStore().setString(unreadableGameStateKey, stored);
+    } catch (e) {
+      devLog(`the unreadable stored game could not be kept: ${reasonOf(e)}`);
+    }
+  }
+
+  loadFromData(text: string, state: GameState): void {
+    this.json = text;
+    this.load(state);
+  }
+
+  /** Loads the text into the state, whole or not at all; a text that cannot be read changes nothing. */
+  load(state: GameState): void {
+    if (this.json === null) return;
+    const error = state._loadJson(this.json);
+    if (error) devLog(`a game state text could not be read, nothing was changed: ${error.message}`);
+  }
+}
+
+function reportWriteFailure(e: unknown): void {
+  const text = `Storage error: the game could not be saved (${reasonOf(e)})`;
+  devLog(text);
+  if (writeFailureReported) return;
+  writeFailureReported = true;
+  if (getIt.isRegistered(Network)) getIt.get(Network).networkMessage.value = text;
+}

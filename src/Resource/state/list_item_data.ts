@@ -1,0 +1,27 @@
+import { TurnsState } from "../enums";
+import { Observable } from "../observable";
+import type { ReadonlyObservable } from "./readonly_observable";
+import type { _StateModifier } from "./state_modifier";
+
+/** An entry of the main list: a `Character` or a `Monster`. */
+export abstract class ListItemData {
+  /** Set once by the entry's constructor. */
+  readonly id: string;
+  private readonly _turnState = new Observable<TurnsState>(TurnsState.notDone);
+
+  protected constructor(id: string) {
+    this.id = id;
+  }
+
+  /** The entry's turn in the current round. */
+  get turnState(): ReadonlyObservable<TurnsState> {
+    return this._turnState;
+  }
+
+  setTurnState(_: _StateModifier, state: TurnsState): void {
+    this._turnState.value = state;
+  }
+
+  /** The entry's object in the state JSON. */
+  abstract toString(): string;
+}

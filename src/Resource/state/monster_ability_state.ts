@@ -1,0 +1,92 @@
+import type { MonsterAbilityCardModel } from "../../Model/monster_ability_deck_model";
+import { GameMethods } from "../game_methods";
+import { readValue, type JsonObjectReader } from "../json_reader";
+import { CardStack } from "./card_stack";
+import { _gameState } from "./shortcuts";
+import { jsonObject, jsonString } from "./state_json";
+import { _StateModifier } from "./state_modifier";
+
+const own = new _StateModifier();
+
+/** One monster ability deck in play; monster types that share a deck share one of these. */
+export class MonsterAbilityState {
+  readonly name: string;
+  /** Undrawn cards; the top is drawn next. */
+  readonly drawPile = new CardStack<MonsterAbilityCardModel>();
+  /** Drawn cards; the top is the deck's current card. */
+  readonly discardPile = new CardStack<MonsterAbilityCardModel>();
+  private _lastRoundDrawn = 0;
+
+  /** The deck of this name with all its cards shuffled in the draw pile; empty for a name no edition defines. */
+  constructor(name: string) {
+    this.name = name;
+    const model = GameMethods.findAbilityDeckModel(name);
+    if (model) {
+      this.drawPile.init(own, model.cards);
+      this._shuffle(own);
+    }
+  }
+
+  /** The game's total round count when a card was last drawn; 0 before the first draw. */
+  get lastRoundDrawn(): number {
+    return this._lastRoundDrawn;
+  }
+
+  /** Moves the top card onto the discard pile; nothing when the draw pile is empty. */
+  draw(_: _StateModifier): void {
+    if (this.drawPile.isEmpty) return;
+    this.discardPile.add(own, this.drawPile.removeAt(own, this.drawPile.size() - 1));
+    this._lastRoundDrawn = _gameState().totalRounds.value;
+  }
+
+  /** Every discard back into the draw pile, which is then shuffled. */
+  _shuffle(_: _StateModifier): void {
+    while (!this.discardPile.isEmpty) {
+      this.drawPile.add(own, this.discardPile.removeAt(own, this.discardPile.size() - 1));
+    }
+    this.drawPile.shuffle(own);
+  }
+
+  /** Shuffles the draw pile alone. */
+  shuffleUnDrawn(_: _StateModifier): void {
+    this.drawPile.shuffle(own);
+  }
+
+  toString(): string {
+    const card = (c: MonsterAbilityCardModel) =>
+      jsonObject([
+        ["nr", String(c.nr)],
+        ["deck", jsonString(c.deck)],
+      ]);
+    return jsonObject([
+      ["name", jsonString(this.name)],
+      ["drawPile", this.drawPile.toJson(card)],
+      ["discardPile", this.discardPile.toJson(card)],
+      ["lastRoundDrawn", String(this._lastRoundDrawn)],
+    ]);
+  }
+
+  /**
+   * Reads a stored deck: the deck of that name is built anew and its piles hold the content's cards of
+   * the stored numbers, in the stored order; numbers the deck does not have are left out.
+   */
+  static fromJson(o: JsonObjectReader): MonsterAbilityState {
+    const deck = new MonsterAbilityState(o.string("name"));
+    const all = deck.drawPile.getList();
+    const readPile = (key: string) => {
+      const cards: MonsterAbilityCardModel[] = [];
+      o.array(key).map((node, path) => {
+        const nr = readValue.object(node, path).int("nr");
+        const card = all.find((c) => c.nr === nr);
+        if (card) cards.push(card);
+      });
+      return cards;
+    };
+    const draw = readPile("drawPile");
+    const discard = readPile("discardPile");
+    deck._lastRoundDrawn = o.int("lastRoundDrawn", 0);
+    deck.drawPile.setList(own, draw);
+    deck.discardPile.setList(own, discard);
+    return deck;
+  }
+}
