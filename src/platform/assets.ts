@@ -2,7 +2,9 @@ export type AssetReader = (path: string) => Promise<string>;
 
 /** Reads a shipped asset as text from the served page, never from a cache. */
 export const fetchAssetReader: AssetReader = async (path) => {
-  const response = await fetch(path, { cache: "no-store" });
+  // Content names go into paths as they are spelled; "#", "?" or "%" in one must not change the request.
+  const url = path.split("/").map(encodeURIComponent).join("/");
+  const response = await fetch(url, { cache: "no-store" });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`);
   return response.text();
 };
