@@ -1,3 +1,4 @@
+import type { RoomMonsterData } from "../Model/room_model";
 import { GameData } from "../Resource/game_data";
 import { Settings } from "../Resource/settings";
 import { GameState } from "../Resource/state/game_state";
@@ -8,7 +9,14 @@ import { Connection } from "./network/connection";
 import { Network } from "./network/network";
 
 /** The type under which the main screen registers its view context. */
-export abstract class ViewContext {}
+export abstract class ViewContext {
+  /** Scrolls the main list back to its first entry (the main screen overrides it). */
+  scrollMainListToTop(): void {}
+  /** Opens the automatic standee dialog for these room monsters; an outside tap does not close it. */
+  openAutoAddStandeeMenu(_monsterData: readonly RoomMonsterData[]): void {}
+  /** Hides the message strip shown on the main screen. */
+  hideCurrentToast(): void {}
+}
 
 /** Registers the long-lived services; each is created at its first lookup. */
 export function setupGetIt(): void {
