@@ -1,0 +1,488 @@
+// Builders that turn the compact content tables into the JSON shapes of the content files.
+import { real, type Json } from "./json_out";
+
+// ---------------------------------------------------------------------------------------------
+// Ability cards and decks
+
+/** An icon placed freely on a card; x and y are fractions of the card's width and height. */
+export interface Placed {
+  gfx: string;
+  x: number;
+  y: number;
+  scale?: number;
+  angle?: number;
+}
+
+export interface CardSpec {
+  init: number;
+  shuffle?: boolean;
+  lines: string[];
+  placed?: Placed[];
+  /** Shown instead of the deck's name. */
+  title?: string;
+}
+
+/** Element to create, element to use, and the two conditions a deck leans on. */
+export interface DeckParams {
+  e: string;
+  u: string;
+  c: string;
+  c2: string;
+}
+
+export type Template = (p: DeckParams) => CardSpec[];
+
+export interface DeckSpec {
+  name: string;
+  cards: CardSpec[];
+}
+
+function placedJson(p: Placed): Json {
+  const o: { [key: string]: Json } = { gfx: p.gfx, x: real(p.x), y: real(p.y) };
+  if (p.scale !== undefined) o.scale = real(p.scale);
+  if (p.angle !== undefined) o.angle = real(p.angle);
+  return o;
+}
+
+function cardJson(card: CardSpec, nr: number): Json {
+  const a: Json[] = [];
+  if (card.title !== undefined) a.push(card.title);
+  a.push(nr, card.shuffle === true, card.init);
+  if (card.placed !== undefined) a.push(card.placed.map(placedJson));
+  if (card.lines.length === 0) throw new Error(`card ${nr} has no line`);
+  a.push(...card.lines);
+  return a;
+}
+
+/** Card numbers run on through an edition, so they are unique within each deck and the edition. */
+export function decksJson(decks: DeckSpec[]): Json[] {
+  let nr = 1;
+  return decks.map((d) => ({ name: d.name, cards: d.cards.map((c) => cardJson(c, nr++)) }));
+}
+
+export interface DeckRecipe {
+  name: string;
+  /** Cards 0 to 7 of this template... */
+  base: Template;
+  params: DeckParams;
+  /** ...except where `mask` holds "b": those come from `mix` at the same position. */
+  mix?: Template;
+  mask?: string;
+  /** Added to every initiative, held to 1..99. */
+  shift?: number;
+  /** Cards replaced by position. */
+  replace?: { [index: number]: CardSpec };
+  /** Newer card layout: range lines of actions become sub-lines. */
+  newer?: boolean;
+}
+
+function toNewer(lines: string[]): string[] {
+  return lines.map((l) => (l.startsWith("%range%") ? `^${l}` : l));
+}
+
+export function deck(r: DeckRecipe): DeckSpec {
+  const a = r.base(r.params);
+  const b = r.mix?.(r.params);
+  const used = new Set<number>();
+  const cards = a.map((card, i) => {
+    let c = r.replace?.[i] ?? (r.mask?.[i] === "b" && b ? b[i] : card);
+    let init = Math.min(99, Math.max(1, c.init + (r.shift ?? 0)));
+    while (used.has(init)) init = init >= 99 ? 1 : init + 1;
+    used.add(init);
+    c = { ...c, init, lines: r.newer ? toNewer(c.lines) : c.lines };
+    return c;
+  });
+  return { name: r.name, cards };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Monsters
+
+/** [value at level 0, value at level 7], or all eight values. */
+export type Ramp = number | [number, number] | number[];
+
+function at(r: Ramp, level: number): number {
+  if (typeof r === "number") return r;
+  if (r.length === 8) return r[level];
+  if (r.length !== 2) throw new Error(`a ramp holds 1, 2 or 8 values: ${r.join(",")}`);
+  return Math.round(r[0] + ((r[1] - r[0]) * level) / 7);
+}
+
+const valued = new Set(["shield", "retaliate", "target", "pierce", "push", "pull", "heal"]);
+
+/**
+ * One attribute per level: the pattern holds eight digits, 0 for none. A valued icon is written
+ * with its digit, any other icon plain, and a text that is no icon name as a line of its own.
+ */
+export type AttrPlan = [string, string];
+
+const iconNames = new Set([
+  "shield",
+  "retaliate",
+  "target",
+  "pierce",
+  "push",
+  "pull",
+  "heal",
+  "poison",
+  "wound",
+  "muddle",
+  "immobilize",
+  "disarm",
+  "stun",
+  "curse",
+  "brittle",
+  "bane",
+  "infect",
+  "chill",
+  "rupture",
+  "impair",
+  "invisible",
+  "strengthen",
+  "ward",
+  "regenerate",
+  "enfeeble",
+]);
+
+function attrs(plans: AttrPlan[] | undefined, level: number): string[] {
+  const out: string[] = [];
+  for (const [what, pattern] of plans ?? []) {
+    if (pattern.length !== 8) throw new Error(`attribute pattern of 8 digits expected: ${what} ${pattern}`);
+    const digit = Number(pattern[level]);
+    if (digit === 0) continue;
+    if (valued.has(what)) out.push(`%${what}% ${digit}`);
+    else if (iconNames.has(what)) out.push(`%${what}%`);
+    else out.push(what);
+  }
+  return out;
+}
+
+type Formula = (level: number) => number | string;
+
+export interface RankPlan {
+  hp: Ramp | Formula;
+  mv: Ramp | Formula;
+  at: Ramp | Formula;
+  rg?: Ramp;
+  attr?: AttrPlan[];
+  imm?: string[];
+}
+
+function value(v: Ramp | Formula, level: number): number | string {
+  return typeof v === "function" ? v(level) : at(v, level);
+}
+
+function statsJson(p: RankPlan, level: number, specials?: [string[], string[]]): { [key: string]: Json } {
+  const o: { [key: string]: Json } = {
+    health: value(p.hp, level),
+    move: value(p.mv, level),
+    attack: value(p.at, level),
+  };
+  const range = p.rg === undefined ? 0 : at(p.rg, level);
+  if (range !== 0) o.range = range;
+  const a = attrs(p.attr, level);
+  if (a.length > 0) o.attributes = a;
+  if (p.imm && p.imm.length > 0) o.immunities = p.imm.map((i) => `%${i}%`);
+  if (specials) {
+    o.special1 = specials[0];
+    o.special2 = specials[1];
+  }
+  return o;
+}
+
+export interface NormalElite {
+  normal: RankPlan;
+  /** Fields left out follow the normal rank: health ×1.6, attack +1, range +1 when ranged. */
+  elite?: Partial<RankPlan>;
+}
+
+export function normalElite(plan: NormalElite): Json[] {
+  const n = plan.normal;
+  const e: RankPlan = {
+    hp: plan.elite?.hp ?? ((l: number) => Math.round(Number(value(n.hp, l)) * 1.6)),
+    mv: plan.elite?.mv ?? n.mv,
+    at: plan.elite?.at ?? ((l: number) => Number(value(n.at, l)) + 1),
+    rg:
+      plan.elite?.rg ??
+      (n.rg === undefined ? undefined : [0, 1, 2, 3, 4, 5, 6, 7].map((l) => at(n.rg!, l) + (at(n.rg!, l) > 0 ? 1 : 0))),
+    attr: plan.elite?.attr ?? n.attr,
+    imm: plan.elite?.imm ?? n.imm,
+  };
+  return [0, 1, 2, 3, 4, 5, 6, 7].map((level) => ({ level, normal: statsJson(n, level), elite: statsJson(e, level) }));
+}
+
+export interface BossPlan extends RankPlan {
+  special1: (level: number) => string[];
+  special2: (level: number) => string[];
+}
+
+export function boss(plan: BossPlan): Json[] {
+  return [0, 1, 2, 3, 4, 5, 6, 7].map((level) => ({
+    level,
+    ...statsJson(plan, level, [plan.special1(level), plan.special2(level)]),
+  }));
+}
+
+export interface MonsterSpec {
+  name: string;
+  deck: string;
+  count: number;
+  levels: Json[];
+  display?: string;
+  gfx?: string;
+  hidden?: boolean;
+  flying?: boolean;
+  capture?: boolean;
+  edition?: string;
+}
+
+export function monstersJson(monsters: MonsterSpec[]): Map<string, Json> {
+  const out = new Map<string, Json>();
+  for (const m of monsters) {
+    if (out.has(m.name)) throw new Error(`monster ${m.name} twice`);
+    const o: { [key: string]: Json } = {};
+    if (m.edition !== undefined) o.edition = m.edition;
+    if (m.display !== undefined) o.display = m.display;
+    if (m.gfx !== undefined) o.gfx = m.gfx;
+    if (m.hidden) o.hidden = true;
+    if (m.flying) o.flying = true;
+    if (m.capture) o.capture = true;
+    o.deck = m.deck;
+    o.count = m.count;
+    o.levels = m.levels;
+    out.set(m.name, o);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Classes and summons
+
+export interface SummonSpec {
+  health: number;
+  move: number;
+  attack: number;
+  range?: number;
+  level?: number;
+  gfx?: string;
+  standees?: number;
+}
+
+export function summonJson(s: SummonSpec): Json {
+  const o: { [key: string]: Json } = { health: s.health, move: s.move, attack: s.attack };
+  if (s.range !== undefined) o.range = s.range;
+  if (s.level !== undefined) o.level = s.level;
+  if (s.gfx !== undefined) o.gfx = s.gfx;
+  if (s.standees !== undefined) o.standees = s.standees;
+  return o;
+}
+
+export interface ClassSpec {
+  name: string;
+  id?: string;
+  hidden?: boolean;
+  health: number[];
+  color: string | [string];
+  colorSecondary?: string;
+  summons?: { [name: string]: SummonSpec };
+}
+
+export function classJson(edition: string, c: ClassSpec): Json {
+  const o: { [key: string]: Json } = { edition, name: c.name };
+  if (c.id !== undefined) o.id = c.id;
+  if (c.hidden) o.hidden = true;
+  o.health = c.health;
+  o.color = c.color;
+  if (c.colorSecondary !== undefined) o.colorSecondary = c.colorSecondary;
+  if (c.summons) {
+    const s: { [key: string]: Json } = {};
+    for (const [name, spec] of Object.entries(c.summons)) s[name] = summonJson(spec);
+    o.summons = s;
+  }
+  return o;
+}
+
+/** Nine health values from level 1: the start and the step, with the odd extra point. */
+export function healthRow(start: number, step: number, bumps: number[] = []): number[] {
+  return [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => start + step * i + bumps.filter((b) => b <= i + 1).length);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scenarios, sections, special rules, loot and rooms
+
+export interface Rule {
+  type: string;
+  name?: string;
+  health?: number | string;
+  condition?: string;
+  level?: number;
+  init?: number;
+  note?: string;
+  startOfRound?: boolean;
+  list?: (number | string)[];
+}
+
+export const objective = (name: string, health: number | string, more: Partial<Rule> = {}): Rule => ({
+  type: "Objective",
+  name,
+  health,
+  ...more,
+});
+export const escort = (name: string, health: number | string, more: Partial<Rule> = {}): Rule => ({
+  type: "Escort",
+  name,
+  health,
+  ...more,
+});
+export const levelAdjust = (name: string, level: number): Rule => ({ type: "LevelAdjust", name, level });
+export const allies = (...list: string[]): Rule => ({ type: "Allies", list });
+export const allyDeck = (): Rule => ({ type: "AllyDeck" });
+export const timer = (list: number[], note: string, more: Partial<Rule> = {}): Rule => ({
+  type: "Timer",
+  ...more,
+  note,
+  list,
+});
+export const resetRound = (): Rule => ({ type: "ResetRound" });
+export const randomSections = (): Rule => ({ type: "RandomSections" });
+
+function ruleJson(r: Rule): Json {
+  const o: { [key: string]: Json } = { type: r.type };
+  if (r.name !== undefined) o.name = r.name;
+  if (r.health !== undefined) o.health = r.health;
+  if (r.condition !== undefined) o.condition = r.condition;
+  if (r.level !== undefined) o.level = r.level;
+  if (r.init !== undefined) o.init = r.init;
+  if (r.note !== undefined) o.note = r.note;
+  if (r.startOfRound !== undefined) o.startOfRound = r.startOfRound;
+  if (r.list !== undefined) o.list = r.list;
+  return o;
+}
+
+export const lootKeys = [
+  "lumber",
+  "hide",
+  "metal",
+  "coin",
+  "quillweed",
+  "gravecap",
+  "chillburr",
+  "stonenut",
+  "emberberry",
+  "cragroot",
+  "treasure",
+] as const;
+export type Loot = Partial<Record<(typeof lootKeys)[number], number>>;
+
+function lootJson(l: Loot): Json {
+  const o: { [key: string]: Json } = {};
+  for (const k of lootKeys) if (l[k] !== undefined) o[k] = l[k]!;
+  return o;
+}
+
+/** Standees for 2, 3 and 4 characters: three normal counts, then three elite counts. */
+export type Counts = [number, number, number, number, number, number];
+
+export interface SectionSpec {
+  title: string;
+  monsters?: string[];
+  special?: Rule[];
+  message?: string;
+}
+
+export interface RoomSpec {
+  /** The scenario number, then ".1", ".2" ...; a name holding "spawn" is a timed arrival. */
+  name: string;
+  monsters: { [monster: string]: Counts };
+  /** Written under "#" + room name + " " + title, so it joins the section made from this room. */
+  section?: SectionSpec;
+}
+
+export interface ScenarioSpec {
+  /** The text between "#" and the first blank: what finds the rooms. */
+  nr: string;
+  title: string;
+  monsters?: string[];
+  special?: Rule[];
+  loot?: Loot;
+  message?: string;
+  /** The first room is the scenario's own. */
+  rooms: RoomSpec[];
+}
+
+export function scenarioName(s: ScenarioSpec): string {
+  return `#${s.nr} ${s.title}`;
+}
+
+function sectionJson(s: SectionSpec): Json {
+  const o: { [key: string]: Json } = {};
+  if (s.monsters && s.monsters.length > 0) o.monsters = s.monsters;
+  if (s.special && s.special.length > 0) o.special = s.special.map(ruleJson);
+  if (s.message !== undefined) o.initialMessage = s.message;
+  return o;
+}
+
+export function scenariosJson(scenarios: ScenarioSpec[]): Map<string, Json> {
+  const out = new Map<string, Json>();
+  for (const s of scenarios) {
+    const name = scenarioName(s);
+    if (out.has(name)) throw new Error(`scenario ${name} twice`);
+    if (s.rooms.length === 0 || s.rooms[0].name !== s.nr) throw new Error(`${name}: the first room must be ${s.nr}`);
+    const o: { [key: string]: Json } = {};
+    if (s.monsters && s.monsters.length > 0) o.monsters = s.monsters;
+    if (s.special && s.special.length > 0) o.special = s.special.map(ruleJson);
+    if (s.loot) o.lootDeck = lootJson(s.loot);
+    if (s.message !== undefined) o.initialMessage = s.message;
+    const sections = new Map<string, Json>();
+    for (const room of s.rooms.slice(1)) {
+      if (room.section) sections.set(`#${room.name} ${room.section.title}`, sectionJson(room.section));
+    }
+    if (sections.size > 0) o.sections = sections;
+    out.set(name, o);
+  }
+  return out;
+}
+
+function countsJson(c: Counts): Json {
+  const o: { [key: string]: Json } = {};
+  if (c[0] + c[1] + c[2] > 0) o.normal = [c[0], c[1], c[2]];
+  if (c[3] + c[4] + c[5] > 0) o.elite = [c[3], c[4], c[5]];
+  return o;
+}
+
+export function roomsJson(scenarios: ScenarioSpec[]): Map<string, Json> {
+  const out = new Map<string, Json>();
+  for (const s of scenarios) {
+    if (out.has(s.nr)) throw new Error(`rooms of ${s.nr} twice`);
+    out.set(
+      s.nr,
+      s.rooms.map((room) => {
+        const monsters = new Map<string, Json>();
+        for (const [m, c] of Object.entries(room.monsters)) monsters.set(m, countsJson(c));
+        return new Map<string, Json>([[room.name, monsters]]);
+      }),
+    );
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Editions
+
+export interface EditionSpec {
+  edition: string;
+  decks: DeckSpec[];
+  monsters: MonsterSpec[];
+  classes: ClassSpec[];
+  scenarios: ScenarioSpec[];
+}
+
+export function editionJson(e: EditionSpec): Json {
+  return {
+    edition: e.edition,
+    monsterAbilities: decksJson(e.decks),
+    monsters: monstersJson(e.monsters),
+    classes: e.classes.map((c) => classJson(e.edition, c)),
+    scenarios: scenariosJson(e.scenarios),
+  };
+}

@@ -1,0 +1,534 @@
+// "Duskwold", the first edition: fen country of barrows, drowned roads and lantern-lit chapels.
+import {
+  allies,
+  allyDeck,
+  boss,
+  deck,
+  healthRow,
+  levelAdjust,
+  normalElite,
+  objective,
+  escort,
+  randomSections,
+  resetRound,
+  timer,
+  type EditionSpec,
+} from "./builders";
+import { archer, beast, brute, caster, flyer, guard, revenant, scout, swarm, tyrant } from "./card_templates";
+
+const bossImmunities = ["wound", "poison", "stun", "disarm", "immobilize", "muddle"];
+
+export const duskwold: EditionSpec = {
+  edition: "Duskwold",
+  decks: [
+    deck({ name: "Gravewight", base: brute, params: { e: "dark", u: "dark", c: "wound", c2: "muddle" } }),
+    deck({
+      name: "Bog Lurker",
+      base: beast,
+      params: { e: "earth", u: "ice", c: "poison", c2: "immobilize" },
+      shift: 3,
+    }),
+    deck({
+      name: "Reedmarsh Scout",
+      base: scout,
+      params: { e: "air", u: "earth", c: "poison", c2: "muddle" },
+      shift: -2,
+      replace: {
+        3: {
+          title: "Fouled Quarrel",
+          init: 50,
+          shuffle: true,
+          lines: [
+            "%attack% +1",
+            "%range% 4",
+            "^%poison%",
+            "^%muddle%",
+            "*....",
+            "*The bolt rots in the wound: the target suffers 1 damage at the start of its next turn",
+          ],
+        },
+      },
+    }),
+    deck({ name: "Lantern Archer", base: archer, params: { e: "light", u: "light", c: "wound", c2: "immobilize" } }),
+    deck({
+      name: "Acolyte",
+      base: caster,
+      params: { e: "dark", u: "light", c: "curse", c2: "muddle" },
+      shift: 4,
+    }),
+    deck({ name: "Pale Revenant", base: revenant, params: { e: "ice", u: "dark", c: "wound", c2: "stun" } }),
+    deck({
+      name: "Gnawers",
+      base: swarm,
+      mix: beast,
+      mask: "....b...",
+      params: { e: "dark", u: "dark", c: "poison", c2: "wound" },
+      shift: -3,
+    }),
+    deck({ name: "Dusk Moth", base: flyer, params: { e: "air", u: "dark", c: "muddle", c2: "disarm" }, shift: 2 }),
+    deck({
+      name: "Sentinel",
+      base: guard,
+      mix: brute,
+      mask: ".......b",
+      params: { e: "earth", u: "earth", c: "disarm", c2: "immobilize" },
+      shift: 5,
+    }),
+    deck({ name: "Dusk Tyrant", base: tyrant, params: { e: "dark", u: "fire", c: "wound", c2: "curse" } }),
+  ],
+  monsters: [
+    {
+      name: "Gravewight",
+      deck: "Gravewight",
+      count: 6,
+      levels: normalElite({
+        normal: { hp: [7, 18], mv: 1, at: [3, 6] },
+        elite: { hp: [11, 27], mv: 1, at: [4, 8], attr: [["shield", "00011122"]] },
+      }),
+    },
+    {
+      name: "Bell Ringer Wight",
+      display: "Bell-Ringer Wight",
+      gfx: "Gravewight",
+      hidden: true,
+      deck: "Gravewight",
+      count: 2,
+      levels: normalElite({
+        normal: { hp: [9, 21], mv: 1, at: [2, 5], attr: [["Attackers gain Disadvantage", "11111111"]] },
+        elite: { hp: [13, 30], mv: 1, at: [3, 7] },
+      }),
+    },
+    {
+      name: "Bog Lurker",
+      deck: "Bog Lurker",
+      count: 6,
+      levels: normalElite({
+        normal: { hp: [5, 13], mv: 3, at: [2, 5], attr: [["poison", "00001111"]] },
+        elite: {
+          hp: [8, 20],
+          mv: 3,
+          at: [3, 6],
+          attr: [
+            ["poison", "11111111"],
+            ["retaliate", "00001112"],
+          ],
+        },
+      }),
+    },
+    {
+      name: "Reedmarsh Scout",
+      deck: "Reedmarsh Scout",
+      count: 6,
+      levels: normalElite({
+        normal: { hp: [4, 10], mv: 3, at: [1, 4], attr: [["poison", "00000111"]] },
+        elite: { hp: [6, 15], mv: 4, at: [2, 5], attr: [["poison", "00111111"]] },
+      }),
+    },
+    {
+      name: "Lantern Archer",
+      deck: "Lantern Archer",
+      count: 6,
+      levels: normalElite({
+        normal: { hp: [4, 11], mv: 2, at: [2, 5], rg: [3, 3, 3, 3, 4, 4, 4, 4] },
+        elite: { hp: [6, 16], mv: 2, at: [3, 6], rg: [4, 4, 4, 4, 5, 5, 5, 5], attr: [["target", "00002222"]] },
+      }),
+    },
+    {
+      name: "Hollow Acolyte",
+      deck: "Acolyte",
+      count: 4,
+      levels: normalElite({
+        normal: { hp: [4, 9], mv: 2, at: [2, 4], rg: 3 },
+        elite: {
+          hp: [7, 15],
+          mv: 2,
+          at: [2, 5],
+          rg: 4,
+          attr: [
+            ["muddle", "00111111"],
+            ["shield", "00000011"],
+          ],
+        },
+      }),
+    },
+    {
+      name: "Pale Revenant",
+      deck: "Pale Revenant",
+      count: 4,
+      levels: normalElite({
+        normal: { hp: [6, 14], mv: 2, at: [2, 5] },
+        elite: { hp: [9, 22], mv: 3, at: [3, 7], attr: [["pierce", "11222233"]], imm: ["poison"] },
+      }),
+    },
+    {
+      name: "Ash Gnawer",
+      deck: "Gnawers",
+      count: 8,
+      levels: normalElite({
+        normal: { hp: [2, 7], mv: 3, at: [1, 3] },
+        elite: { hp: [4, 11], mv: 4, at: [2, 4], attr: [["poison", "00011111"]] },
+      }),
+    },
+    {
+      name: "Tallow Rat",
+      deck: "Gnawers",
+      count: 6,
+      levels: normalElite({
+        normal: { hp: (l) => `C+${1 + l}`, mv: 2, at: [1, 4] },
+        elite: { hp: (l) => `C*2+${1 + l}`, mv: 3, at: [2, 5], attr: [["wound", "00001111"]] },
+      }),
+    },
+    {
+      name: "Dusk Moth",
+      deck: "Dusk Moth",
+      flying: true,
+      count: 6,
+      levels: normalElite({
+        normal: { hp: [3, 8], mv: 4, at: [1, 4] },
+        elite: { hp: [5, 12], mv: 5, at: [2, 5], attr: [["muddle", "11111111"]] },
+      }),
+    },
+    {
+      name: "Crypt Sentinel",
+      deck: "Sentinel",
+      count: 4,
+      levels: normalElite({
+        normal: { hp: [6, 15], mv: 1, at: [2, 5], attr: [["shield", "11112222"]], imm: ["curse", "poison"] },
+        elite: {
+          hp: [9, 22],
+          mv: 1,
+          at: [3, 6],
+          attr: [
+            ["shield", "11222333"],
+            ["retaliate", "00011122"],
+          ],
+        },
+      }),
+    },
+    {
+      name: "Barrow Knight",
+      deck: "Sentinel",
+      count: 4,
+      levels: normalElite({
+        normal: { hp: [8, 17], mv: 2, at: [3, 6], attr: [["retaliate", "00001111"]] },
+        elite: { hp: [12, 26], mv: 2, at: [4, 7], attr: [["retaliate", "11112222"]], imm: ["wound"] },
+      }),
+    },
+    {
+      name: "Ashen Prelate",
+      display: "The Ashen Prelate",
+      deck: "Dusk Tyrant",
+      count: 1,
+      levels: boss({
+        hp: (l) => `C*${8 + 2 * l}+L`,
+        mv: 2,
+        at: [3, 7],
+        rg: 3,
+        imm: bossImmunities,
+        special1: () => ["%move% +0", "%attack% +1", "%range% +0", "^%target% 2", "^%curse%"],
+        special2: (l) => ["*Summon one normal Hollow Acolyte", "*....", `%heal% ${2 + Math.floor(l / 2)}`, "^Self"],
+      }),
+    },
+    {
+      name: "Hollow Echo",
+      deck: "Dusk Tyrant",
+      count: 1,
+      levels: boss({
+        hp: () => "Hushcaller",
+        mv: 3,
+        at: [2, 6],
+        attr: [["retaliate", "11112222"]],
+        imm: [...bossImmunities, "curse"],
+        special1: () => ["*It speaks with the Hushcaller's voice", "%attack% +1", "^%target% 2"],
+        special2: () => ["%move% +2", "%attack% +0", "^%muddle%", "^%push% 1"],
+      }),
+    },
+  ],
+  classes: [
+    {
+      name: "Herd Warden",
+      health: healthRow(8, 1, [3, 6]),
+      color: "ff6b8e23",
+      colorSecondary: "ff3d5214",
+      summons: { Bear: { health: 10, move: 3, attack: 2, gfx: "warden", standees: 1 } },
+    },
+    { name: "Hushcaller", health: healthRow(6, 1), color: "ff4b5d8a" },
+    { name: "Omenreader", hidden: true, health: healthRow(6, 1, [4, 8]), color: "ff7d3c98" },
+    { name: "Thornblade", health: healthRow(10, 2), color: "ffa83232" },
+    {
+      name: "Lanternwright",
+      health: healthRow(8, 1, [2, 5, 8]),
+      color: "ffe3b341",
+      summons: { "Lamp Sprite": { health: 3, move: 2, attack: 1, range: 2, standees: 2 } },
+    },
+    {
+      name: "Gravetender",
+      health: healthRow(8, 1, [3, 7]),
+      color: ["ff5f7f6e"],
+      colorSecondary: "ff2f3f36",
+      summons: {
+        "Bone Servant": { health: 6, move: 2, attack: 2, level: 1, standees: 2 },
+        "Grave Colossus": { health: 12, move: 2, attack: 4, level: 5, gfx: "grave_colossus" },
+      },
+    },
+    { name: "Cinderfist", health: healthRow(10, 1, [2, 4, 6, 8]), color: "ffd2691e" },
+  ],
+  scenarios: [
+    {
+      nr: "1",
+      title: "Gravewick Crossing",
+      monsters: ["Gravewight", "Ash Gnawer"],
+      special: [objective("Ferry Bell", "C*2+4")],
+      loot: { coin: 8, lumber: 2, hide: 2, metal: 1, quillweed: 1, gravecap: 1 },
+      message: "The old ferry road runs through the barrows. Ring the Ferry Bell before the wights drag it under.",
+      rooms: [
+        { name: "1", monsters: { Gravewight: [1, 1, 2, 0, 1, 1], "Ash Gnawer": [2, 2, 3, 0, 0, 1] } },
+        {
+          name: "1.1",
+          monsters: { "Bog Lurker": [1, 2, 2, 1, 1, 1] },
+          section: {
+            title: "The Sunken Ferry",
+            monsters: ["Bog Lurker"],
+            message: "Black water pours over the planks. Something large moves beneath them.",
+          },
+        },
+        {
+          name: "1.2",
+          monsters: { Gravewight: [1, 1, 1, 1, 1, 2] },
+          section: { title: "Bell Tower Stair", message: "The bell hangs above you. Its ropes are cut." },
+        },
+      ],
+    },
+    {
+      nr: "2",
+      title: "The Drowned Lantern",
+      monsters: ["Lantern Archer", "Bog Lurker"],
+      special: [
+        escort("Lamplighter Wren", "6+L", { init: 50 }),
+        timer([-1], "The tide rises: every figure standing in water suffers 1 damage.", { startOfRound: false }),
+      ],
+      loot: { coin: 9, lumber: 1, hide: 2, metal: 2, chillburr: 1, stonenut: 1 },
+      message: "Lamplighter Wren must reach the far lantern alive. She moves on initiative 50.",
+      rooms: [
+        { name: "2", monsters: { "Lantern Archer": [1, 1, 2, 1, 1, 1], "Bog Lurker": [1, 1, 1, 0, 1, 1] } },
+        {
+          name: "2.1",
+          monsters: { "Lantern Archer": [0, 1, 1, 1, 1, 1], "Bog Lurker": [1, 1, 2, 0, 0, 0] },
+          section: { title: "Causeway of Lamps", message: "Every second lamp is lit with a drowned man's fat." },
+        },
+        {
+          name: "2.2",
+          monsters: { "Bog Lurker": [2, 2, 2, 0, 1, 2] },
+          section: { title: "The Far Lantern", message: "Wren lifts her pole. Hold the lurkers back one round." },
+        },
+      ],
+    },
+    {
+      nr: "3",
+      title: "Moth-Eaten Archive",
+      monsters: ["Dusk Moth", "Hollow Acolyte"],
+      special: [levelAdjust("Dusk Moth", 1)],
+      loot: { coin: 10, lumber: 2, metal: 1, hide: 1, gravecap: 1, emberberry: 1, treasure: 1 },
+      message: "The moths of the archive have fed on bound spells for a century: they fight one level higher.",
+      rooms: [
+        { name: "3", monsters: { "Dusk Moth": [2, 2, 3, 0, 1, 1], "Hollow Acolyte": [1, 1, 1, 0, 0, 0] } },
+        {
+          name: "3.1",
+          monsters: { "Hollow Acolyte": [1, 1, 1, 0, 1, 1] },
+          section: {
+            title: "The Reading Room",
+            special: [timer([2, 4], "More moths stir in the rafters.", { name: "3.2 spawn" })],
+            message: "Paper rustles everywhere. At the start of rounds 2 and 4, more moths arrive.",
+          },
+        },
+        { name: "3.2 spawn", monsters: { "Dusk Moth": [1, 1, 2, 0, 0, 0] } },
+      ],
+    },
+    {
+      nr: "4",
+      title: "Barrow of the Sleeping Knight",
+      monsters: ["Barrow Knight", "Gravewight"],
+      special: [allies("Barrow Knight"), allyDeck()],
+      loot: { coin: 8, metal: 3, hide: 1, lumber: 1, stonenut: 1, cragroot: 1 },
+      message: "The Barrow Knight wakes and fights at your side. Its attacks draw from the allies' deck.",
+      rooms: [
+        { name: "4", monsters: { "Barrow Knight": [1, 1, 1, 0, 0, 0], Gravewight: [1, 2, 2, 1, 1, 1] } },
+        {
+          name: "4.1",
+          monsters: { "Crypt Sentinel": [1, 1, 2, 1, 1, 1] },
+          section: {
+            title: "The Sealed Crypt",
+            monsters: ["Crypt Sentinel"],
+            message: "Sentinels guard the knight's tomb.",
+          },
+        },
+        {
+          name: "4.2",
+          monsters: { Gravewight: [1, 1, 1, 1, 1, 2], "Crypt Sentinel": [0, 1, 1, 0, 0, 0] },
+          section: { title: "The Knight's Rest" },
+        },
+      ],
+    },
+    {
+      nr: "5",
+      title: "Ashen Prelate's Nave",
+      monsters: ["Hollow Acolyte"],
+      special: [levelAdjust("Enemies", 1)],
+      loot: { coin: 12, metal: 2, lumber: 2, hide: 2, emberberry: 2, treasure: 1 },
+      message: "The nave burns with old anger: every monster here is one level higher.",
+      rooms: [
+        { name: "5", monsters: { "Hollow Acolyte": [1, 2, 2, 0, 0, 1] } },
+        {
+          name: "5.1",
+          monsters: { "Ashen Prelate": [1, 1, 1, 0, 0, 0], "Hollow Acolyte": [1, 1, 1, 0, 0, 0] },
+          section: {
+            title: "The Altar of Ash",
+            monsters: ["Ashen Prelate"],
+            message: "The Prelate turns from the altar.",
+          },
+        },
+      ],
+    },
+    {
+      nr: "6",
+      title: "Pennant Pike: Flank Watch",
+      monsters: ["Reedmarsh Scout", "Lantern Archer"],
+      special: [timer([1, 3], "Pike scouts slip out of the reeds.", { name: "6.3 spawn" })],
+      loot: { coin: 9, lumber: 3, hide: 2, quillweed: 1, chillburr: 1 },
+      message: "The mercenaries of the Pennant Pike watch the flank of their camp. Their scouts shoot fouled quarrels.",
+      rooms: [
+        { name: "6", monsters: { "Reedmarsh Scout": [1, 2, 2, 1, 1, 1], "Lantern Archer": [0, 0, 1, 1, 1, 1] } },
+        {
+          name: "6.1",
+          monsters: { "Lantern Archer": [1, 1, 2, 0, 1, 1] },
+          section: {
+            title: "The Pennant Ditch",
+            message: "Pennants on poles mark the ditch. Each one hides a bowman.",
+          },
+        },
+        {
+          name: "6.2",
+          monsters: { "Reedmarsh Scout": [1, 1, 1, 0, 1, 1] },
+          section: { title: "The Watch Fire", message: "Put out the watch fire before the camp sees you." },
+        },
+        { name: "6.3 spawn", monsters: { "Reedmarsh Scout": [1, 1, 1, 0, 0, 0] } },
+      ],
+    },
+    {
+      nr: "7",
+      title: "Hollow Echoes",
+      monsters: ["Pale Revenant"],
+      loot: { coin: 10, metal: 2, hide: 2, gravecap: 2 },
+      message: "Voices repeat your words a moment after you speak them.",
+      rooms: [
+        { name: "7", monsters: { "Pale Revenant": [1, 1, 2, 1, 1, 1] } },
+        {
+          name: "7.1",
+          monsters: { "Hollow Echo": [1, 1, 1, 0, 0, 0] },
+          section: {
+            title: "The Mirror Crypt",
+            monsters: ["Hollow Echo"],
+            message: "The echo takes the Hushcaller's voice, and the Hushcaller's strength.",
+          },
+        },
+      ],
+    },
+    {
+      nr: "8",
+      title: "The Pale Vigil",
+      monsters: ["Pale Revenant", "Crypt Sentinel"],
+      special: [randomSections()],
+      loot: { coin: 11, lumber: 2, metal: 2, hide: 1, stonenut: 1, cragroot: 1 },
+      message: "Five doors ring the vigil hall, but only three of them open tonight.",
+      rooms: [
+        { name: "8", monsters: { "Pale Revenant": [1, 1, 1, 0, 1, 1] } },
+        {
+          name: "8.1",
+          monsters: { "Crypt Sentinel": [1, 1, 2, 0, 0, 0] },
+          section: { title: "Door of Frost", message: "Cold air spills out." },
+        },
+        {
+          name: "8.2",
+          monsters: { "Pale Revenant": [1, 1, 1, 0, 0, 1] },
+          section: { title: "Door of Candles" },
+        },
+        {
+          name: "8.3",
+          monsters: { "Crypt Sentinel": [0, 1, 1, 1, 1, 1] },
+          section: { title: "Door of Bones", message: "A sentinel of stacked bones bars the way." },
+        },
+        {
+          name: "8.4",
+          monsters: { "Dusk Moth": [2, 2, 3, 0, 0, 0] },
+          section: { title: "Door of Wings", monsters: ["Dusk Moth"] },
+        },
+        {
+          name: "8.5",
+          monsters: { Gravewight: [1, 1, 1, 1, 1, 1] },
+          section: {
+            title: "Door of Earth",
+            monsters: ["Gravewight"],
+            message: "Fresh earth. Something dug its way in.",
+          },
+        },
+      ],
+    },
+    {
+      nr: "9",
+      title: "Ratking's Larder",
+      monsters: ["Ash Gnawer", "Tallow Rat"],
+      special: [timer([3], "The larder floor gives way under the heaviest figure.", { startOfRound: false })],
+      loot: { coin: 7, hide: 3, lumber: 2, quillweed: 2, gravecap: 1 },
+      message: "Rats by the hundred. Their king is somewhere below.",
+      rooms: [
+        { name: "9", monsters: { "Ash Gnawer": [2, 3, 3, 0, 0, 1], "Tallow Rat": [1, 1, 2, 0, 1, 1] } },
+        {
+          name: "9.1",
+          monsters: { "Tallow Rat": [1, 2, 2, 1, 1, 1] },
+          section: {
+            title: "The Second Feast",
+            special: [resetRound(), timer([2], "The rats regroup around the spilled grain.")],
+            message: "The feast begins anew: the round counter goes back to 1.",
+          },
+        },
+        {
+          name: "9.2",
+          monsters: { "Ash Gnawer": [2, 2, 2, 1, 1, 2] },
+          section: { title: "The Ratking's Throne", message: "A knot of tails and teeth rises from the grain." },
+        },
+      ],
+    },
+    {
+      nr: "10",
+      title: "Belltower of the Wight",
+      monsters: ["Gravewight", "Bell Ringer Wight", "Dusk Moth"],
+      special: [objective("Cracked Bell", "C*3+L", { condition: "C>2" })],
+      loot: { coin: 10, metal: 3, lumber: 1, hide: 1, chillburr: 1, emberberry: 1 },
+      message: "With three or more of you, the Cracked Bell must be defended: if it is destroyed, you lose.",
+      rooms: [
+        { name: "10", monsters: { Gravewight: [1, 1, 2, 0, 1, 1], "Bell Ringer Wight": [1, 1, 1, 0, 0, 0] } },
+        {
+          name: "10.1",
+          monsters: { "Dusk Moth": [1, 2, 2, 1, 1, 1], "Bell Ringer Wight": [0, 0, 0, 1, 1, 1] },
+          section: { title: "The Belfry", message: "The bell-ringer pulls, and the whole tower shakes." },
+        },
+      ],
+    },
+    {
+      nr: "Random",
+      title: "Dungeon",
+      message: "Draw a dungeon card to begin: use Add Random Dungeon Card.",
+      rooms: [
+        { name: "Random", monsters: {} },
+        { name: "R01 Bone Gallery", monsters: { Gravewight: [1, 1, 2, 0, 1, 1], "Ash Gnawer": [1, 1, 1, 0, 0, 0] } },
+        { name: "R02 Flooded Cellar", monsters: { "Bog Lurker": [1, 2, 2, 1, 1, 1] } },
+        { name: "R03 Lamp Hall", monsters: { "Lantern Archer": [1, 1, 2, 1, 1, 1] } },
+        { name: "R04 Moth Garden", monsters: { "Dusk Moth": [2, 2, 3, 0, 1, 1] } },
+        { name: "R05 Chapel of Echoes", monsters: { "Hollow Acolyte": [1, 1, 2, 0, 1, 1] } },
+        { name: "R06 Vigil Stair", monsters: { "Pale Revenant": [1, 1, 1, 1, 1, 1] } },
+        { name: "R07 Rat Warren", monsters: { "Tallow Rat": [2, 2, 3, 0, 0, 1], "Ash Gnawer": [1, 1, 1, 0, 0, 0] } },
+        { name: "R08 Sentinel Gate", monsters: { "Crypt Sentinel": [1, 1, 1, 1, 1, 2] } },
+      ],
+    },
+  ],
+};
