@@ -18,6 +18,12 @@ export function getDeck(name: string): MonsterAbilityState | undefined {
   return _gameState().currentAbilityDecks.find((d) => d.name === name);
 }
 
+/** The ability deck in play of the first monster type of the main list with that id. */
+export function getDeckOfMonster(monsterId: string): MonsterAbilityState | undefined {
+  const monster = _gameState().currentList.find((e): e is Monster => e instanceof Monster && e.id === monsterId);
+  return monster && getDeck(monster.type.deck);
+}
+
 /** Every ability deck in play takes its discards back and is shuffled. */
 export function shuffleDecks(token: _StateModifier): void {
   for (const deck of _gameState().currentAbilityDecks) deck._shuffle(token);
