@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type KeyValueStore, MemoryStore, setStore } from "../../platform/store";
+import { getIt } from "../../services/get_it";
+import { allElements, ElementState, Elements, RoundState } from "../enums";
+import { GameSaveState } from "./game_save_state";
+import { GameState } from "./game_state";
+import { addCharacter, addMonster, buildLargeGame, setupFixture, token } from "./test_fixture";
+
+let state: GameState;
+let store: MemoryStore;
+beforeEach(() => {
+  ({ state, store } = setupFixture(4));
+});
+
+/** A store whose reads answer only when the test says so. */
+class HeldStore implements KeyValueStore {
+  private pending: (() => void)[] = [];
+  constructor(private readonly inner: MemoryStore) {}
+  getString(key: string): Promise<string | null> {
+    return new Promise((resolve) => this.pending.push(() => resolve(this.inner.getString(key))));
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.inner.setString(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return this.inner.remove(key);
+  }
+  answer(): void {
+    for (const p of this.pending.splice(0)) p();
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("GameState", () => {
+  it("starts with its initial values and no elements until init", () => {
+    const s = new GameState();
+    expect([s.difficulty.value, s.autoScenarioLevel.value, s.allyDeckInOGDusk.value]).toEqual([1, false, true]);
+    expect([s.currentCampaign.value, s.round.value, s.totalRounds.value, s.level.value]).toEqual([
+      "Fangs of the Stag",
+      1,
+      1,
+      1,
+    ]);
+    expect([s.roundState.value, s.solo.value, s.scenario.value, s.toastMessage.value, s.showAllyDeck.value]).toEqual([
+      RoundState.chooseInitiative,
+      false,
+      "",
+      "",
+      false,
+    ]);
+    expect([s.modifierDeck.name, s.modifierDeckAllies.name]).toEqual(["", "allies"]);
+    expect(s.elementState.size).toBe(0);
+    s.init();
+    s.init();
+    expect([...s.elementState]).toEqual(allElements.map((e) => [e, ElementState.inert]));
+  });
+
+  it("hands out its collections as copies taken at the call", () => {
+    addCharacter(state, "Brute", "B");
+    const before = state.currentList;
+    addMonster(state, "Imp", 1);
+    expect(before).toHaveLength(1);
+    expect(state.currentList).toHaveLength(2);
+    expect(state.currentList).toEqual(state.currentList);
+    expect(state.currentList).not.toBe(state.currentList);
+    expect(Object.isFrozen(state.currentList)).toBe(true);
+    expect(state.currentList[1]).toBe(state.currentList[1]);
+    const elements = state.elementState;
+    state.setElement(token, Elements.ice, ElementState.full);
+    expect(elements.get(Elements.ice)).toBe(ElementState.inert);
+    expect(() => (state.unlockedClasses as Set<string>).add("x")).toThrow(TypeError);
+  });
+
+  it("the three settings of the commands, and the message a view may clear", () => {
+    state.setAllyDeckInOGDusk(token, false);
+    state.setAutoScenarioLevel(token, true);
+    state.setDifficulty(token, 3);
+    expect([state.allyDeckInOGDusk.value, state.autoScenarioLevel.value, state.difficulty.value]).toEqual([
+      false,
+      true,
+      3,
+    ]);
+    state.setToastMessage(token, "Door opens");
+    state.clearToastMessage("Other text");
+    expect(state.toastMessage.value).toBe("Door opens");
+    state.clearToastMessage("Door opens");
+    expect(state.toastMessage.value).toBe("");
+  });
+
+  it("makes the loot deck at the first read, with its pools built", () => {
+    const s = new GameState();
+    const deck = s.lootDeck;
+    expect(s.lootDeck).toBe(deck);
+    expect(deck.coinPool).toHaveLength(20);
+    expect(deck.drawPile.isEmpty).toBe(true);
+  });
+
+  it("load appends its snapshot at once and fills it when the store answers", async () => {
+    const other = new GameState();
+    buildLargeGame(state);
+    store.data.set("gameState", state.toString());
+    const held = new HeldStore(store);
+    setStore(held);
+    await other.load();
+    expect(other.snapshotHistory).toHaveLength(1);
+    expect(other.snapshotHistory[0]?.json).toBeNull();
+    held.answer();
+    await settle();
+    expect(other.snapshotHistory[0]?.json).toBe(state.toString());
+    expect(other.toString()).toBe(state.toString());
+  });
+
+  it("load with an empty store leaves the state and snapshots its text", async () => {
+    const before = state.toString();
+    await state.load();
+    await settle();
+    expect(state.toString()).toBe(before);
+    expect(state.snapshotHistory[0]?.json).toBe(before);
+    expect(store.writes).toEqual([]);
+  });
+
+  it("save snapshots the state at the call and writes it to the store", async () => {
+    state.save();
+    state.setRound(token, 2);
+    state.save();
+    state.save();
+    const texts = state.snapshotHistory.map((s) => s?.json);
+    expect(texts[0]).not.toBe(texts[1]);
+    expect(texts[1]).toBe(texts[2]);
+    expect(texts[0]).toContain('"round": 1,');
+    await settle();
+    expect(store.writes).toEqual(["gameState", "gameState", "gameState"]);
+    expect(store.data.get("gameState")).toBe(state.toString());
+  });
+
+  it("loadFromData into a throw-away state changes nothing of the registered one", () => {
+    buildLargeGame(state);
+    const text = state.toString();
+    const copy = new GameState();
+    copy.loadFromData(text);
+    copy.loadFromData(text.replace('"round": 4', '"round": 9'));
+    expect(copy.round.value).toBe(9);
+    expect(getIt.get(GameState).toString()).toBe(text);
+    expect(copy.snapshotHistory).toHaveLength(0);
+    expect(store.writes).toEqual([]);
+  });
+
+  it("a snapshot without text saves the state's text at the call", async () => {
+    const snapshot = new GameSaveState();
+    const write = snapshot.saveToDisk(state);
+    const at = state.toString();
+    state.setLevel(token, 5);
+    await write;
+    expect(snapshot.json).toBe(at);
+    expect(store.data.get("gameState")).toBe(at);
+  });
+});
