@@ -35,6 +35,13 @@ export function canDraw(): boolean {
   );
 }
 
+/** Why the cards may not be drawn yet, as the draw control tells the user; null when they may. */
+export function drawRefusal(): string | null {
+  if (canDraw()) return null;
+  if (_gameState().currentList.length === 0) return "Add characters first.";
+  return "Player Initiative numbers must be set (under the initiative marker to the right of the character symbol)";
+}
+
 /** One card from every ability deck in play that an active monster type uses; a shared deck once. */
 export function drawAbilityCards(token: _StateModifier): void {
   drawForActiveMonsters(token, false);
