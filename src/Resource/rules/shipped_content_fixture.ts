@@ -1,0 +1,102 @@
+// The shipped content, read once through the real readers, under a fresh registry for each test.
+import { fileURLToPath } from "node:url";
+import { expect } from "vitest";
+import { setAssetReader } from "../../platform/assets";
+import { nodeAssetReader } from "../../platform/assets_node";
+import { setRandomSeed } from "../../platform/random";
+import { MemoryStore, setStore } from "../../platform/store";
+import { getIt } from "../../services/get_it";
+import { setupGetIt, ViewContext } from "../../services/service_locator";
+import type { Command } from "../commands/command";
+import { GameData } from "../game_data";
+import type { Character } from "../state/character";
+import { GameState } from "../state/game_state";
+import { token } from "../state/test_fixture";
+import type { RoomMonsterData } from "../../Model/room_model";
+import { addToMainList, createCharacter } from "./figures";
+import { setCampaign } from "./scenario_setup";
+
+export { token };
+
+const publicDir = fileURLToPath(new URL("../../../public", import.meta.url));
+let shipped: Promise<GameData> | null = null;
+
+/** The content of public/assets/data, read through the content loader (once per test file). */
+export function loadShippedContent(): Promise<GameData> {
+  if (!shipped) {
+    setAssetReader(nodeAssetReader(publicDir));
+    const data = new GameData();
+    shipped = data.loadData().then(() => data);
+  }
+  return shipped;
+}
+
+/**
+ * A fresh registry on the shipped content, an empty store and a seeded generator; the game plays the
+ * edition and its start is history position 0.
+ */
+export function setupShipped(data: GameData, edition: string, seed = 1): GameState {
+  getIt.reset();
+  setupGetIt();
+  getIt.allowReassignment = true;
+  getIt.registerLazySingleton(GameData, () => data);
+  setStore(new MemoryStore());
+  setRandomSeed(seed);
+  const state = getIt.get(GameState);
+  state.init();
+  setCampaign(token, edition);
+  state.save();
+  return state;
+}
+
+/** A player character of the class at the level, appended to the main list as the rules build it. */
+export function putPlayer(classId: string, level = 1, display = classId): Character {
+  const c = createCharacter(token, classId, display, level);
+  if (!c) throw new Error(`no class ${classId}`);
+  addToMainList(token, null, c);
+  return c;
+}
+
+/**
+ * Runs the command through the history and checks the text recorded for it; the returned check undoes
+ * it and expects the state from before (hand-made changes included).
+ */
+export function runCommand(command: Command, description: string): () => void {
+  const state = getIt.get(GameState);
+  const index = state.historyIndex.value;
+  // Changes a test made by hand since the last command belong to the position before this one.
+  state.snapshotHistory.splice(index + 1);
+  state.save();
+  const before = state.toString();
+  state.action(command);
+  expect(state.historyIndex.value).toBe(index + 1);
+  expect(state.descriptionHistory[index + 1]).toBe(description);
+  return () => {
+    state.undo();
+    expect(state.toString()).toBe(before);
+  };
+}
+
+/** A main screen stand-in that records what the rules ask of it. */
+export class FakeViewContext extends ViewContext {
+  readonly opened: (readonly RoomMonsterData[])[] = [];
+  hidden = 0;
+  scrolled = 0;
+  override openAutoAddStandeeMenu(monsterData: readonly RoomMonsterData[]): void {
+    this.opened.push(monsterData);
+  }
+  override hideCurrentToast(): void {
+    this.hidden++;
+  }
+  override scrollMainListToTop(): void {
+    this.scrolled++;
+  }
+}
+
+/** Registers a fresh fake main screen. */
+export function registerFakeView(): FakeViewContext {
+  const view = new FakeViewContext();
+  getIt.allowReassignment = true;
+  getIt.registerLazySingleton(ViewContext, () => view);
+  return view;
+}
