@@ -12,7 +12,7 @@ import { MemoryStore, setStore } from "../../platform/store";
 import { getIt } from "../../services/get_it";
 import { setupGetIt } from "../../services/service_locator";
 import { Command } from "../commands/command";
-import { Condition, MonsterType, TurnsState } from "../enums";
+import { Condition, ElementState, Elements, MonsterType, TurnsState } from "../enums";
 import { GameData } from "../game_data";
 import { Character } from "./character";
 import { CharacterState } from "./character_state";
@@ -231,7 +231,7 @@ export function setupFixture(seed = 1): { state: GameState; store: MemoryStore; 
   return { state, store, data };
 }
 
-/** A character entry built as the rules would build it, at the start of the main list's end. */
+/** A character entry at full health for its level, appended to the main list. */
 export function addCharacter(state: GameState, classId: string, display: string, level = 1): Character {
   const cls = getIt
     .get(GameData)
@@ -325,6 +325,6 @@ export function buildLargeGame(state: GameState): void {
   state.lootDeck.addSpecial1418(token);
   for (let i = 0; i < 3; i++) state.lootDeck.draw(token);
   state.mutableUnlockedClasses(token).add("Brute").add("Hushcaller");
-  state.setElement(token, 0, 0);
-  state.setElement(token, 3, 1);
+  state.setElement(token, Elements.fire, ElementState.full);
+  state.setElement(token, Elements.earth, ElementState.half);
 }
