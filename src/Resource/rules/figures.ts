@@ -25,7 +25,12 @@ export function getFigure(ownerId: string, figureId: string): FigureState | unde
   for (const entry of _gameState().currentList) {
     if (entry.id === figureId && entry instanceof Character) return entry.characterState;
     if (entry.id !== ownerId) continue;
-    const figures = entry instanceof Monster ? entry.monsterInstances : (entry as Character).characterState.summonList;
+    const figures =
+      entry instanceof Monster
+        ? entry.monsterInstances
+        : entry instanceof Character
+          ? entry.characterState.summonList
+          : [];
     const found = figures.find((f) => f.getId() === figureId);
     if (found) return found;
   }
