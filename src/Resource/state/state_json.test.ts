@@ -7,7 +7,15 @@ import { GameState } from "./game_state";
 import { ModifierCard } from "./modifier_card";
 import { Monster } from "./monster";
 import { MonsterInstance } from "./monster_instance";
-import { addCharacter, addMonster, buildLargeGame, setupFixture, token } from "./test_fixture";
+import {
+  addCharacter,
+  addMonster,
+  buildLargeGame,
+  firstEdition,
+  secondEdition,
+  setupFixture,
+  token,
+} from "./test_fixture";
 
 let state: GameState;
 beforeEach(() => {
@@ -216,6 +224,17 @@ describe("state reader", () => {
     });
     state.loadFromData(text);
     expect(state.currentList[0].id).toBe("New Name");
+  });
+
+  it("takes a class from the first edition that has it and a monster type from the last", () => {
+    const text = edit(smallStateText, (o) => {
+      listItem(o, 1).type = "Guard";
+    });
+    state.loadFromData(text);
+    expect((state.currentList[0] as Character).characterClass.edition).toBe(firstEdition);
+    expect((state.currentList[1] as Monster).type.edition).toBe(secondEdition);
+    // Reading entries adds no ability deck: the decks come from the text.
+    expect(state.currentAbilityDecks.map((d) => d.name)).toEqual(["Imp"]);
   });
 
   it("a stored rule's health and condition come back as texts", () => {
