@@ -24,6 +24,18 @@ describe("the application as started by npm start", () => {
     await page.getByRole("heading", { name: "X-wold Assistant" }).waitFor();
   });
 
+  it("reads the shipped content data and the store, and ends loading without an error", async () => {
+    const page = await newPage(browser);
+    const failed: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() >= 400 && !r.url().includes("/rooms/")) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(app.url);
+    await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
+    expect(await page.getByRole("alert").count()).toBe(0);
+    expect(failed).toEqual([]);
+  });
+
   it("refuses paths outside the served folder", async () => {
     const res = await fetch(new URL("/..%2f..%2fpackage.json", app.url));
     expect([403, 404]).toContain(res.status);

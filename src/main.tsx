@@ -46,13 +46,16 @@ export function MyApp(): ReactNode {
 /** The home view: redraws everything below it after an undo, a loaded save or a received change. */
 export function MyHomePage({ title }: { title: string }): ReactNode {
   const error = useObservable(contentLoadError);
+  const isLoading = useObservable(loading);
   return (
     <MainState>
       <ErrorBoundary>
-        <header style={{ padding: "8px 16px", fontSize: 24 }}>
-          <h1 style={{ margin: 0, fontSize: "inherit" }}>{title}</h1>
-        </header>
-        {error !== null ? <ContentErrorView reason={error} /> : null}
+        <div aria-busy={isLoading}>
+          <header style={{ padding: "8px 16px", fontSize: 24 }}>
+            <h1 style={{ margin: 0, fontSize: "inherit" }}>{title}</h1>
+          </header>
+          {error !== null ? <ContentErrorView reason={error} /> : null}
+        </div>
       </ErrorBoundary>
     </MainState>
   );

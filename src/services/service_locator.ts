@@ -7,6 +7,9 @@ import { Client } from "./network/client";
 import { Communication } from "./network/communication";
 import { Connection } from "./network/connection";
 import { Network } from "./network/network";
+// Both wire themselves in when first imported: formulas read the game, and named saves load through the history.
+import "../Resource/game_methods";
+import "../Resource/commands/load_save_command";
 
 /** The type under which the main screen registers its view context. */
 export abstract class ViewContext {
