@@ -87,14 +87,16 @@ export function autoAddStandees(token: _StateModifier, monsters: readonly RoomMo
       const boss = m.type.levels[0]?.boss != null;
       const elites: number[] = [];
       const normals: number[] = [];
+      // Standee numbers in "Pins and Pests" are unique over all types, elites' as much as normals'.
+      const next = () => (pap ? getNextAvailablePaPStandee(m) : getRandomStandee(m));
       for (let k = 0; k < (d.elite[at] ?? 0); k++) {
-        const n = getRandomStandee(m);
+        const n = next();
         if (n === 0) continue;
         elites.push(n);
         executeAddStandee(token, n, null, MonsterType.elite, m.id, false);
       }
       for (let k = 0; k < (d.normal[at] ?? 0); k++) {
-        const n = pap ? getNextAvailablePaPStandee(m) : getRandomStandee(m);
+        const n = next();
         if (n === 0) continue;
         normals.push(n);
         executeAddStandee(token, n, null, boss ? MonsterType.boss : MonsterType.normal, m.id, false);
