@@ -84,7 +84,7 @@ export const brackwold: EditionSpec = {
       name: "Drowned",
       base: tide,
       mix: brute,
-      mask: "b...b...",
+      mask: "b.....b.",
       params: { e: "ice", u: "any", c: "immobilize", c2: "wound" },
       newer: true,
     }),
@@ -291,7 +291,12 @@ export const brackwold: EditionSpec = {
       nr: "1",
       title: "Brine Landing",
       monsters: ["Brine Cutthroat", "Mudskipper"],
-      special: [timer([1], "Roll your loot: the landing is littered with driftwood.")],
+      special: [
+        timer(
+          [1],
+          "Driftwood litters the landing: every character may loot one adjacent hex at the start of the round.",
+        ),
+      ],
       loot: { coin: 12, lumber: 3, hide: 2, metal: 2, quillweed: 1, stonenut: 1 },
       message: "You land on the brackish shore. Cutthroats wait among the nets.",
       rooms: [

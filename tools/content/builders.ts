@@ -1,4 +1,6 @@
 // Builders that turn the compact content tables into the JSON shapes of the content files.
+import { LootDeckModel, type LootDeckModelFields } from "../../src/Model/scenario_model";
+import { parseJson } from "../../src/Resource/json_reader";
 import { real, type Json } from "./json_out";
 
 // ---------------------------------------------------------------------------------------------
@@ -243,7 +245,9 @@ export function monstersJson(monsters: MonsterSpec[]): Map<string, Json> {
     const o: { [key: string]: Json } = {};
     if (m.edition !== undefined) o.edition = m.edition;
     if (m.display !== undefined) o.display = m.display;
-    if (m.gfx !== undefined) o.gfx = m.gfx;
+    // a shown name with an article or a longer title keeps the image named after the type
+    const gfx = m.gfx ?? (m.display !== undefined ? m.name : undefined);
+    if (gfx !== undefined) o.gfx = gfx;
     if (m.hidden) o.hidden = true;
     if (m.flying) o.flying = true;
     if (m.capture) o.capture = true;
@@ -359,20 +363,9 @@ function ruleJson(r: Rule): Json {
   return o;
 }
 
-export const lootKeys = [
-  "lumber",
-  "hide",
-  "metal",
-  "coin",
-  "quillweed",
-  "gravecap",
-  "chillburr",
-  "stonenut",
-  "emberberry",
-  "cragroot",
-  "treasure",
-] as const;
-export type Loot = Partial<Record<(typeof lootKeys)[number], number>>;
+/** The loot card kinds in the reader's order. */
+const lootKeys = Object.keys(LootDeckModel.fromJson(parseJson("{}"))) as (keyof LootDeckModelFields)[];
+export type Loot = Partial<Record<keyof LootDeckModelFields, number>>;
 
 function lootJson(l: Loot): Json {
   const o: { [key: string]: Json } = {};
