@@ -4,10 +4,14 @@ import { getIt } from "../../services/get_it";
 import { GameState } from "../state/game_state";
 import type { Command } from "./command";
 
-/** The history's position 0, as the start-up chain's load makes it. */
+/**
+ * The registered state, with the newest snapshot of its history made the state as it is now (tests
+ * change the state directly between commands; in play only commands and loads do).
+ */
 export function startHistory(): GameState {
   const state = getIt.get(GameState);
-  if (state.snapshotHistory.length === 0) state.save();
+  state.snapshotHistory.length = state.historyIndex.value + 1;
+  state.save();
   return state;
 }
 
