@@ -1,56 +1,28 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CampaignModel } from "../../Model/campaign_model";
 import { RoomMonsterData } from "../../Model/room_model";
 import { ScenarioModel } from "../../Model/scenario_model";
 import { SpecialRule } from "../../Model/special_rule";
-import { getIt } from "../../services/get_it";
 import { DrawCommand } from "../commands/draw_command";
 import { SetScenarioCommand } from "../commands/set_scenario_command";
 import { Condition, ElementState, MonsterType, RoundState } from "../enums";
-import type { GameData } from "../game_data";
-import { Settings } from "../settings";
 import { Character } from "../state/character";
-import type { GameState } from "../state/game_state";
-import { Monster } from "../state/monster";
 import { MonsterInstance } from "../state/monster_instance";
 import { addMonster, battleGoalReminder, mergeRoomMonsterData, setScenario } from "./scenario_setup";
 import {
-  loadShippedContent,
+  characterEntry,
+  monsterEntry,
   putPlayer,
   registerFakeView,
   runCommand,
-  setupShipped,
   token,
+  shippedGameForEachTest,
 } from "./shipped_content_fixture";
 
-let data: GameData;
-let state: GameState;
-let settings: Settings;
+const g = shippedGameForEachTest("Duskwold");
 
-beforeAll(async () => {
-  data = await loadShippedContent();
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  state = setupShipped(data, "Duskwold");
-  settings = getIt.get(Settings);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function useEdition(edition: string): void {
-  state = setupShipped(data, edition);
-  settings = getIt.get(Settings);
-}
-
-const ids = () => state.currentList.map((e) => e.id);
-const monsterEntry = (id: string) => state.currentList.find((e): e is Monster => e instanceof Monster && e.id === id);
-const characterEntry = (id: string) =>
-  state.currentList.find((e): e is Character => e instanceof Character && e.id === id);
-const scenarioContent = (edition: string, name: string) => data.modelData.value.get(edition)!.scenarios.get(name)!;
+const ids = () => g.state.currentList.map((e) => e.id);
+const scenarioContent = (edition: string, name: string) => g.data.modelData.value.get(edition)!.scenarios.get(name)!;
 const sectionName = (edition: string, scenario: string, prefix: string) =>
   scenarioContent(edition, scenario).sections.find((s) => s.name.startsWith(prefix))!.name;
 const startScenario = (name: string) => runCommand(new SetScenarioCommand(name, false), "Set Scenario");
@@ -74,11 +46,11 @@ describe("starting a scenario", () => {
     hush.characterState
       .mutableSummonList(token)
       .push(MonsterInstance.summon(1, MonsterType.summon, "Wisp", 4, 2, 1, "wisp", 1));
-    state.setRound(token, 4);
-    state.setTotalRounds(token, 6);
-    state.setRoundState(token, RoundState.playTurns);
-    state.modifierDeck.setCurse(token, 3);
-    state.setToastMessage(token, "old message");
+    g.state.setRound(token, 4);
+    g.state.setTotalRounds(token, 6);
+    g.state.setRoundState(token, RoundState.playTurns);
+    g.state.modifierDeck.setCurse(token, 3);
+    g.state.setToastMessage(token, "old message");
 
     const undo = startScenario("#2 The Drowned Lantern");
 
@@ -99,20 +71,20 @@ describe("starting a scenario", () => {
       expect(f.conditionsAddedThisTurn.size).toBe(0);
       expect(f.summonList).toEqual([]);
     }
-    expect([state.round.value, state.totalRounds.value, state.roundState.value]).toEqual([
+    expect([g.state.round.value, g.state.totalRounds.value, g.state.roundState.value]).toEqual([
       1,
       1,
       RoundState.chooseInitiative,
     ]);
-    expect([...state.elementState.values()].every((s) => s === ElementState.inert)).toBe(true);
-    for (const deck of [state.modifierDeck, state.modifierDeckAllies]) {
+    expect([...g.state.elementState.values()].every((s) => s === ElementState.inert)).toBe(true);
+    for (const deck of [g.state.modifierDeck, g.state.modifierDeckAllies]) {
       expect([deck.drawPile.size(), deck.discardPile.size(), deck.curses.value]).toEqual([20, 0, 0]);
     }
-    expect(state.modifierDeckAllies.drawPile.getList().every((c) => c.gfx.endsWith("-allies"))).toBe(true);
-    expect(state.currentAbilityDecks.map((d) => d.name)).toEqual(["Lantern Archer", "Bog Lurker"]);
-    expect(state.scenario.value).toBe("#2 The Drowned Lantern");
-    expect(state.scenarioSectionsAdded).toEqual([]);
-    expect(state.scenarioSpecialRules).toEqual(scenarioContent("Duskwold", "#2 The Drowned Lantern").specialRules);
+    expect(g.state.modifierDeckAllies.drawPile.getList().every((c) => c.gfx.endsWith("-allies"))).toBe(true);
+    expect(g.state.currentAbilityDecks.map((d) => d.name)).toEqual(["Lantern Archer", "Bog Lurker"]);
+    expect(g.state.scenario.value).toBe("#2 The Drowned Lantern");
+    expect(g.state.scenarioSectionsAdded).toEqual([]);
+    expect(g.state.scenarioSpecialRules).toEqual(scenarioContent("Duskwold", "#2 The Drowned Lantern").specialRules);
 
     const escort = characterEntry("Lamplighter Wren")!.characterState;
     // "6+L" at level 1; the escort is made at the scenario level plus one
@@ -146,21 +118,21 @@ describe("starting a scenario", () => {
     { edition: "Duskwold", scenario: "#7 Hollow Echoes", goals: false, reminders: true, reminder: false },
     { edition: "Pins and Pests", scenario: "#1 Crumbs in the Pantry", goals: true, reminders: true, reminder: false },
   ])("$edition with the battle-goal reminder $goals: reminder $reminder", ({ edition, scenario, goals, reminder }) => {
-    useEdition(edition);
-    settings.showBattleGoalReminder.value = goals;
+    g.use(edition);
+    g.settings.showBattleGoalReminder.value = goals;
     putPlayer(edition === "Duskwold" ? "Hushcaller" : "Tinkerwick");
     startScenario(scenario);
     const opening = scenarioContent(edition, scenario).initialMessage;
     expect(opening).not.toBe("");
-    expect(state.toastMessage.value).toBe(reminder ? battleGoalReminder + "\n\n" + opening : opening);
+    expect(g.state.toastMessage.value).toBe(reminder ? battleGoalReminder + "\n\n" + opening : opening);
   });
 
   it("shows no message with the reminders off, and hides the strip on the main screen", () => {
     const view = registerFakeView();
-    settings.showReminders.value = false;
-    state.setToastMessage(token, "old message");
+    g.settings.showReminders.value = false;
+    g.state.setToastMessage(token, "old message");
     startScenario("#7 Hollow Echoes");
-    expect(state.toastMessage.value).toBe("");
+    expect(g.state.toastMessage.value).toBe("");
     expect([view.hidden, view.scrolled]).toEqual([1, 1]);
   });
 
@@ -169,26 +141,26 @@ describe("starting a scenario", () => {
     startScenario("#1 Gravewick Crossing");
     const undo = startScenario("custom");
     expect(ids()).toEqual(["Hushcaller"]);
-    expect(state.currentAbilityDecks).toEqual([]);
-    expect(state.scenarioSpecialRules).toEqual([]);
-    expect(state.scenario.value).toBe("custom");
-    expect(state.toastMessage.value).toBe(battleGoalReminder);
+    expect(g.state.currentAbilityDecks).toEqual([]);
+    expect(g.state.scenarioSpecialRules).toEqual([]);
+    expect(g.state.scenario.value).toBe("custom");
+    expect(g.state.toastMessage.value).toBe(battleGoalReminder);
     undo();
   });
 
   it("refuses a scenario the edition does not have, changing nothing", () => {
     putPlayer("Hushcaller");
-    const before = state.toString();
-    state.action(new SetScenarioCommand("#99 Nowhere", false));
-    expect(state.historyIndex.value).toBe(-1);
-    expect(state.toString()).toBe(before);
+    const before = g.state.toString();
+    g.state.action(new SetScenarioCommand("#99 Nowhere", false));
+    expect(g.state.historyIndex.value).toBe(-1);
+    expect(g.state.toString()).toBe(before);
   });
 });
 
 describe("the loot deck of a new scenario", () => {
   const kinds = () => {
     const n = new Map<string, number>();
-    for (const card of state.lootDeck.drawPile.getList()) {
+    for (const card of g.state.lootDeck.drawPile.getList()) {
       const kind = card.gfx.startsWith("coin") ? "coin" : card.gfx;
       n.set(kind, (n.get(kind) ?? 0) + 1);
     }
@@ -196,8 +168,8 @@ describe("the loot deck of a new scenario", () => {
   };
 
   it('"custom" in "Brackwold" has the fixed composition, and keeps the enhancements', () => {
-    useEdition("Brackwold");
-    state.lootDeck.addEnhancement(token, 40, 2);
+    g.use("Brackwold");
+    g.state.lootDeck.addEnhancement(token, 40, 2);
     startScenario("custom");
     expect(kinds()).toEqual({
       chillburr: 1,
@@ -211,16 +183,16 @@ describe("the loot deck of a new scenario", () => {
       quillweed: 1,
       stonenut: 1,
     });
-    expect(state.lootDeck.cardCount.value).toBe(24);
-    expect(state.lootDeck.enhancements.get("40")).toBe(2);
+    expect(g.state.lootDeck.cardCount.value).toBe(24);
+    expect(g.state.lootDeck.enhancements.get("40")).toBe(2);
   });
 
   it('"custom" in another edition is empty but keeps the enhancements', () => {
     startScenario("#1 Gravewick Crossing");
-    state.lootDeck.addEnhancement(token, 40, 1);
+    g.state.lootDeck.addEnhancement(token, 40, 1);
     startScenario("custom");
-    expect(state.lootDeck.drawPile.size()).toBe(0);
-    expect(state.lootDeck.enhancements.get("40")).toBe(1);
+    expect(g.state.lootDeck.drawPile.size()).toBe(0);
+    expect(g.state.lootDeck.enhancements.get("40")).toBe(1);
   });
 
   it("a scenario's own composition is dealt", () => {
@@ -236,14 +208,14 @@ describe("monster types by the special rules", () => {
     { scenario: "#3 Moth-Eaten Archive", level: 2, monster: "Dusk Moth", expected: 3 },
     { scenario: "#3 Moth-Eaten Archive", level: 2, monster: "Hollow Acolyte", expected: 2 },
   ])("LevelAdjust in $scenario at level $level: $monster at $expected", ({ scenario, level, monster, expected }) => {
-    state.setLevel(token, level);
+    g.state.setLevel(token, level);
     startScenario(scenario);
     expect(monsterEntry(monster)!.level.value).toBe(expected);
   });
 
   it("a negative offset stops at level 0", () => {
-    useEdition("Fangs of the Stag");
-    state.setLevel(token, 0);
+    g.use("Fangs of the Stag");
+    g.state.setLevel(token, 0);
     startScenario("#2 Rime Hollow");
     expect([monsterEntry("Ice Mote")!.level.value, monsterEntry("Frostwing")!.level.value]).toEqual([0, 0]);
   });
@@ -251,9 +223,9 @@ describe("monster types by the special rules", () => {
   it('"Allies" makes the listed type an ally, and "AllyDeck" shows the allies\' deck', () => {
     startScenario("#4 Barrow of the Sleeping Knight");
     expect([monsterEntry("Barrow Knight")!.isAlly, monsterEntry("Gravewight")!.isAlly]).toEqual([true, false]);
-    expect(state.showAllyDeck.value).toBe(true);
+    expect(g.state.showAllyDeck.value).toBe(true);
     startScenario("#7 Hollow Echoes");
-    expect(state.showAllyDeck.value).toBe(false);
+    expect(g.state.showAllyDeck.value).toBe(false);
   });
 
   it("a type already in play is not added again and keeps its level", () => {
@@ -267,7 +239,7 @@ describe("monster types by the special rules", () => {
   it("addMonster takes the last matching offset and ignores rules of other types", () => {
     const rule = (type: string, name: string, level: number, list: string[] = []) =>
       new SpecialRule({ type, name, health: "", level, init: 99, note: "", list, startOfRound: true, condition: "" });
-    state.setLevel(token, 3);
+    g.state.setLevel(token, 3);
     addMonster(token, "Gravewight", [
       rule("LevelAdjust", "Gravewight", 2),
       rule("LevelAdjust", "Enemies", -1),
@@ -295,7 +267,7 @@ describe("objectives and escorts", () => {
   it("an objective whose name a character already shows is not added again", () => {
     putPlayer("Hushcaller", 1, "Ferry Bell");
     startScenario("#1 Gravewick Crossing");
-    expect(state.currentList.filter((e) => e instanceof Character)).toHaveLength(1);
+    expect(g.state.currentList.filter((e) => e instanceof Character)).toHaveLength(1);
   });
 });
 
@@ -345,25 +317,25 @@ describe("sections", () => {
         section("#1.3 Reset", [plainRule("ResetRound"), timer([2], true, "after reset")]),
       ],
     });
-    const duskwold = data.modelData.value.get("Duskwold")!;
+    const duskwold = g.data.modelData.value.get("Duskwold")!;
     const custom = new CampaignModel({
       ...duskwold,
       edition: "Clockwork",
       scenarios: new Map([[scenario.name, scenario]]),
     });
-    shippedEditions = data.modelData.value;
-    data.modelData.value = new Map([...shippedEditions, ["Clockwork", custom]]);
-    useEdition("Clockwork");
+    shippedEditions = g.data.modelData.value;
+    g.data.modelData.value = new Map([...shippedEditions, ["Clockwork", custom]]);
+    g.use("Clockwork");
     startScenario("#1 Clockwork");
   }
 
   let shippedEditions: ReadonlyMap<string, CampaignModel> | null = null;
   afterEach(() => {
-    if (shippedEditions) data.modelData.value = shippedEditions;
+    if (shippedEditions) g.data.modelData.value = shippedEditions;
     shippedEditions = null;
   });
 
-  const notes = () => state.scenarioSpecialRules.map((r) => r.note || r.type);
+  const notes = () => g.state.scenarioSpecialRules.map((r) => r.note || r.type);
 
   it.each([
     { section: "#1.1 Four", left: ["end 4", "start 5", "every end", "section start 4"] },
@@ -373,59 +345,59 @@ describe("sections", () => {
     useTimerEdition();
     addSection(section);
     expect(notes()).toEqual(left);
-    expect(state.scenarioSectionsAdded).toEqual([section]);
+    expect(g.state.scenarioSectionsAdded).toEqual([section]);
   });
 
   it('"ResetRound" sets the round to 1 and leaves the count of rounds', () => {
     startScenario("#9 Ratking's Larder");
-    state.setRound(token, 3);
-    state.setTotalRounds(token, 3);
+    g.state.setRound(token, 3);
+    g.state.setTotalRounds(token, 3);
     const name = sectionName("Duskwold", "#9 Ratking's Larder", "#9.1");
     const undo = addSection(name);
-    expect([state.round.value, state.totalRounds.value]).toEqual([1, 3]);
+    expect([g.state.round.value, g.state.totalRounds.value]).toEqual([1, 3]);
     // the scenario's end-of-round timer is gone; the section's rules follow
-    expect(state.scenarioSpecialRules.map((r) => r.type)).toEqual(["ResetRound", "Timer"]);
-    expect(state.scenarioSpecialRules[1].list).toEqual([2]);
+    expect(g.state.scenarioSpecialRules.map((r) => r.type)).toEqual(["ResetRound", "Timer"]);
+    expect(g.state.scenarioSpecialRules[1].list).toEqual([2]);
     undo();
   });
 
   it("a section's message follows the message shown", () => {
     startScenario("#1 Gravewick Crossing");
-    const shown = state.toastMessage.value;
+    const shown = g.state.toastMessage.value;
     addSection(sectionName("Duskwold", "#1 Gravewick Crossing", "#1.1"));
     const section = scenarioContent("Duskwold", "#1 Gravewick Crossing").sections[0];
     expect(section.initialMessage).not.toBe("");
-    expect(state.toastMessage.value).toBe(shown + section.initialMessage);
+    expect(g.state.toastMessage.value).toBe(shown + section.initialMessage);
     expect(ids()).toContain("Bog Lurker");
   });
 
   it("refuses a section the scenario does not have, changing nothing", () => {
     startScenario("#1 Gravewick Crossing");
-    const before = state.toString();
-    state.action(new SetScenarioCommand("#1.9 Nowhere", true));
-    expect(state.historyIndex.value).toBe(0);
-    expect(state.toString()).toBe(before);
+    const before = g.state.toString();
+    g.state.action(new SetScenarioCommand("#1.9 Nowhere", true));
+    expect(g.state.historyIndex.value).toBe(0);
+    expect(g.state.toString()).toBe(before);
   });
 
   it("without the running scenario's content a section is recorded and brings nothing", () => {
-    state.setScenario(token, "#77 Gone");
+    g.state.setScenario(token, "#77 Gone");
     addSection("#77.1 Gone too");
-    expect(state.scenarioSectionsAdded).toEqual(["#77.1 Gone too"]);
-    expect(state.currentList).toEqual([]);
+    expect(g.state.scenarioSectionsAdded).toEqual(["#77.1 Gone too"]);
+    expect(g.state.currentList).toEqual([]);
   });
 
   it("standees placed during play bring their type into the round", () => {
-    settings.randomStandees.value = true;
+    g.settings.randomStandees.value = true;
     putPlayer("Hushcaller").characterState.setInitiative(token, 90);
     putPlayer("Thornblade").characterState.setInitiative(token, 91);
     startScenario("#1 Gravewick Crossing");
-    for (const c of state.currentList) if (c instanceof Character) c.characterState.setInitiative(token, 90);
-    state.action(new DrawCommand());
-    expect(state.roundState.value).toBe(RoundState.playTurns);
+    for (const c of g.state.currentList) if (c instanceof Character) c.characterState.setInitiative(token, 90);
+    g.state.action(new DrawCommand());
+    expect(g.state.roundState.value).toBe(RoundState.playTurns);
     addSection(sectionName("Duskwold", "#1 Gravewick Crossing", "#1.1"));
-    const lurkerDeck = state.currentAbilityDecks.find((d) => d.name === "Bog Lurker")!;
+    const lurkerDeck = g.state.currentAbilityDecks.find((d) => d.name === "Bog Lurker")!;
     expect(lurkerDeck.discardPile.size()).toBe(1);
-    expect(state.roundState.value).toBe(RoundState.playTurns);
+    expect(g.state.roundState.value).toBe(RoundState.playTurns);
     vi.runAllTimers();
   });
 });
@@ -434,7 +406,7 @@ describe("first-round spawns, timers and the scout deck", () => {
   const flankWatch = "#6 Pennant Pike: Flank Watch";
 
   it("merges a round-1 spawn into the first room and shows the timer's note", () => {
-    settings.randomStandees.value = true;
+    g.settings.randomStandees.value = true;
     putPlayer("Hushcaller");
     putPlayer("Thornblade");
     startScenario(flankWatch);
@@ -452,7 +424,7 @@ describe("first-round spawns, timers and the scout deck", () => {
         .map((s) => s.standeeNr)
         .sort((a, b) => a - b)
         .join(", ");
-    expect(state.toastMessage.value).toBe(
+    expect(g.state.toastMessage.value).toBe(
       battleGoalReminder +
         "\n\n" +
         content.initialMessage +
@@ -465,8 +437,8 @@ describe("first-round spawns, timers and the scout deck", () => {
   });
 
   it("merges nothing with the automatic spawns off", () => {
-    settings.randomStandees.value = true;
-    settings.autoAddSpawns.value = false;
+    g.settings.randomStandees.value = true;
+    g.settings.autoAddSpawns.value = false;
     startScenario(flankWatch);
     expect(monsterEntry("Reedmarsh Scout")!.monsterInstances).toHaveLength(2);
   });
@@ -479,9 +451,9 @@ describe("first-round spawns, timers and the scout deck", () => {
   });
 
   it.each([1, 2, 3, 4, 5])('puts "Fouled Quarrel" on top of the scout deck (seed %i)', (seed) => {
-    state = setupShipped(data, "Duskwold", seed);
+    g.use("Duskwold", seed);
     startScenario(flankWatch);
-    const deck = state.currentAbilityDecks.find((d) => d.name.includes("Scout"))!;
+    const deck = g.state.currentAbilityDecks.find((d) => d.name.includes("Scout"))!;
     expect(deck.drawPile.peek!.title).toBe("Fouled Quarrel");
     expect(deck.drawPile.size()).toBe(8);
     expect(deck.drawPile.count((c) => c.title === "Fouled Quarrel")).toBe(1);
@@ -492,11 +464,11 @@ describe('"RandomSections"', () => {
   const vigil = "#8 The Pale Vigil";
 
   it.each([1, 2, 3, 4])("names three of the five sections at the end of the rules (seed %i)", (seed) => {
-    state = setupShipped(data, "Duskwold", seed);
+    g.use("Duskwold", seed);
     const undo = startScenario(vigil);
     const all = scenarioContent("Duskwold", vigil).sections.map((s) => s.name);
     expect(all).toHaveLength(5);
-    const rules = state.scenarioSpecialRules;
+    const rules = g.state.scenarioSpecialRules;
     expect(rules.filter((r) => r.type === "RandomSections")).toHaveLength(1);
     const drawn = rules.at(-1)!;
     expect([drawn.type, drawn.name, drawn.startOfRound, drawn.condition, drawn.init]).toEqual([
@@ -514,15 +486,15 @@ describe('"RandomSections"', () => {
 
   it("survives the state's own text", () => {
     startScenario(vigil);
-    const json = state.toString();
-    state.loadFromData(json);
-    expect(state.toString()).toBe(json);
+    const json = g.state.toString();
+    g.state.loadFromData(json);
+    expect(g.state.toString()).toBe(json);
   });
 });
 
 describe("set-up calls straight into the rules", () => {
   it("setScenario reports a missing scenario without a change", () => {
     expect(setScenario(token, "#0 Missing", false)).toBe(false);
-    expect(state.scenario.value).toBe("");
+    expect(g.state.scenario.value).toBe("");
   });
 });

@@ -1,6 +1,6 @@
 // The shipped content, read once through the real readers, under a fresh registry for each test.
 import { fileURLToPath } from "node:url";
-import { expect } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { setAssetReader } from "../../platform/assets";
 import { nodeAssetReader } from "../../platform/assets_node";
 import { setRandomSeed } from "../../platform/random";
@@ -9,7 +9,9 @@ import { getIt } from "../../services/get_it";
 import { setupGetIt, ViewContext } from "../../services/service_locator";
 import type { Command } from "../commands/command";
 import { GameData } from "../game_data";
-import type { Character } from "../state/character";
+import { Settings } from "../settings";
+import { Character } from "../state/character";
+import { Monster } from "../state/monster";
 import { GameState } from "../state/game_state";
 import { token } from "../state/test_fixture";
 import type { RoomMonsterData } from "../../Model/room_model";
@@ -99,4 +101,43 @@ export function registerFakeView(): FakeViewContext {
   getIt.allowReassignment = true;
   getIt.registerLazySingleton(ViewContext, () => view);
   return view;
+}
+
+/** The game of a test file on the shipped content: fresh for every test, on fake timers. */
+export interface ShippedGame {
+  data: GameData;
+  state: GameState;
+  settings: Settings;
+  /** Starts afresh on another edition or seed. */
+  use(edition: string, seed?: number): void;
+}
+
+export function shippedGameForEachTest(edition: string): ShippedGame {
+  const game = {
+    use(ed: string, seed = 1) {
+      game.state = setupShipped(game.data, ed, seed);
+      game.settings = getIt.get(Settings);
+    },
+  } as ShippedGame;
+  beforeAll(async () => {
+    game.data = await loadShippedContent();
+  });
+  beforeEach(() => {
+    vi.useFakeTimers();
+    game.use(edition);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return game;
+}
+
+/** The first monster type of that id in the main list. */
+export function monsterEntry(id: string): Monster | undefined {
+  return getIt.get(GameState).currentList.find((e): e is Monster => e instanceof Monster && e.id === id);
+}
+
+/** The first character of that id in the main list. */
+export function characterEntry(id: string): Character | undefined {
+  return getIt.get(GameState).currentList.find((e): e is Character => e instanceof Character && e.id === id);
 }

@@ -1,56 +1,29 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { CampaignModel } from "../../Model/campaign_model";
 import { RoomMonsterData } from "../../Model/room_model";
 import { ScenarioModel } from "../../Model/scenario_model";
 import { SpecialRule } from "../../Model/special_rule";
-import { getIt } from "../../services/get_it";
 import { AddCharacterCommand } from "../commands/add_character_command";
 import { SetLevelCommand } from "../commands/set_level_command";
 import { SetScenarioCommand } from "../commands/set_scenario_command";
 import { MonsterType } from "../enums";
-import type { GameData } from "../game_data";
-import { Settings } from "../settings";
 import { StatCalculator } from "../stat_calculator";
-import { Character } from "../state/character";
-import type { GameState } from "../state/game_state";
 import { Monster } from "../state/monster";
 import type { MonsterInstance } from "../state/monster_instance";
 import { addToMainList, createCharacter, executeAddStandee } from "./figures";
 import {
-  loadShippedContent,
+  characterEntry,
+  monsterEntry,
   putPlayer,
   registerFakeView,
   runCommand,
-  setupShipped,
   token,
+  shippedGameForEachTest,
 } from "./shipped_content_fixture";
 import { autoAddStandees, updateForSpecialRules } from "./special_rules";
 
-let data: GameData;
-let state: GameState;
-let settings: Settings;
+const g = shippedGameForEachTest("Duskwold");
 
-beforeAll(async () => {
-  data = await loadShippedContent();
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  useEdition("Duskwold");
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function useEdition(edition: string): void {
-  state = setupShipped(data, edition);
-  settings = getIt.get(Settings);
-}
-
-const monsterEntry = (id: string) => state.currentList.find((e): e is Monster => e instanceof Monster && e.id === id);
-const characterEntry = (id: string) =>
-  state.currentList.find((e): e is Character => e instanceof Character && e.id === id);
 const startScenario = (name: string) => runCommand(new SetScenarioCommand(name, false), "Set Scenario");
 const players = (n: number) =>
   ["Hushcaller", "Thornblade", "Omenreader", "Lanternwright", "Cinderfist"].slice(0, n).forEach((id) => putPlayer(id));
@@ -83,7 +56,7 @@ describe("updateForSpecialRules", () => {
   });
 
   it("a raised scenario level lifts the adjusted monster again, its standees at full health there", () => {
-    state.setLevel(token, 2);
+    g.state.setLevel(token, 2);
     startScenario("#3 Moth-Eaten Archive");
     const moth = monsterEntry("Dusk Moth")!;
     expect(moth.level.value).toBe(3);
@@ -105,8 +78,8 @@ describe("updateForSpecialRules", () => {
     "$monster in $scenario is not adjusted again (set by hand to $byHand)",
     ({ scenario, monster, byHand, expected }) => {
       startScenario(scenario);
-      state.setLevel(token, 3);
-      for (const m of state.currentList) if (m instanceof Monster) m.setLevel(token, 3);
+      g.state.setLevel(token, 3);
+      for (const m of g.state.currentList) if (m instanceof Monster) m.setLevel(token, 3);
       if (byHand !== null) monsterEntry(monster)!.setLevel(token, byHand);
       updateForSpecialRules(token);
       // a monster off the scenario level, and "Enemies", which names no entry, are left alone
@@ -118,7 +91,7 @@ describe("updateForSpecialRules", () => {
     players(2);
     startScenario(gravewick);
     bell().setMaxHealth(token, 30);
-    state.setScenario(token, "#77 Gone");
+    g.state.setScenario(token, "#77 Gone");
     updateForSpecialRules(token);
     expect(bell().maxHealth.value).toBe(30);
   });
@@ -146,19 +119,19 @@ describe("updateForSpecialRules", () => {
         roomMonsterData: null,
         sections: [],
       });
-    const duskwold = data.modelData.value.get("Duskwold")!;
-    const shipped = data.modelData.value;
+    const duskwold = g.data.modelData.value.get("Duskwold")!;
+    const shipped = g.data.modelData.value;
     const publish = (health: string) => {
       const odd = new CampaignModel({
         ...duskwold,
         edition: "Odd",
         scenarios: new Map([["#1 Odd", scenario(health)]]),
       });
-      data.modelData.value = new Map([...shipped, ["Odd", odd]]);
+      g.data.modelData.value = new Map([...shipped, ["Odd", odd]]);
     };
     try {
       publish("C+");
-      useEdition("Odd");
+      g.use("Odd");
       startScenario("#1 Odd");
       // the class's own health at the figure's level stands in
       const stone = characterEntry("Odd Stone")!.characterState;
@@ -168,7 +141,7 @@ describe("updateForSpecialRules", () => {
       updateForSpecialRules(token);
       expect([stone.maxHealth.value, stone.health.value]).toEqual([classHealth, 1]);
     } finally {
-      data.modelData.value = shipped;
+      g.data.modelData.value = shipped;
     }
   });
 });
@@ -181,7 +154,10 @@ describe("autoAddStandees through the placement dialog", () => {
     players(2);
     expect(autoAddStandees(token, twoTypes, "Opening")).toBe("Opening");
     expect(view.opened).toEqual([twoTypes]);
-    expect(state.currentList.filter((e) => e instanceof Monster).map((e) => e.id)).toEqual(["Gravewight", "Dusk Moth"]);
+    expect(g.state.currentList.filter((e) => e instanceof Monster).map((e) => e.id)).toEqual([
+      "Gravewight",
+      "Dusk Moth",
+    ]);
     expect(monsterEntry("Gravewight")!.monsterInstances).toEqual([]);
   });
 
@@ -202,9 +178,9 @@ describe("autoAddStandees through the placement dialog", () => {
     { noStandees: false, auto: false, random: false },
   ])("with untracked $noStandees / automatic $auto the types come without standees", ({ noStandees, auto, random }) => {
     const view = registerFakeView();
-    settings.noStandees.value = noStandees;
-    settings.autoAddStandees.value = auto;
-    settings.randomStandees.value = random;
+    g.settings.noStandees.value = noStandees;
+    g.settings.autoAddStandees.value = auto;
+    g.settings.randomStandees.value = random;
     expect(autoAddStandees(token, twoTypes, "Opening")).toBe("Opening");
     expect(view.opened).toEqual([]);
     expect([
@@ -216,7 +192,7 @@ describe("autoAddStandees through the placement dialog", () => {
 
 describe("autoAddStandees at random", () => {
   beforeEach(() => {
-    settings.randomStandees.value = true;
+    g.settings.randomStandees.value = true;
   });
 
   it("writes the shown name, the elites and the normals of each type", () => {
@@ -274,8 +250,8 @@ describe("autoAddStandees at random", () => {
   });
 
   it.each([1, 2, 3])("places each standee on a free number of the type (seed %i)", (seed) => {
-    state = setupShipped(data, "Duskwold", seed);
-    getIt.get(Settings).randomStandees.value = true;
+    g.use("Duskwold", seed);
+    g.settings.randomStandees.value = true;
     players(4);
     autoAddStandees(token, [room("Dusk Moth", [3, 3, 3], [3, 3, 3])], "");
     const nrs = monsterEntry("Dusk Moth")!.monsterInstances.map((s) => s.standeeNr);
@@ -287,9 +263,9 @@ describe('autoAddStandees in "Pins and Pests"', () => {
   it.each([false, true])(
     "places the lowest numbers free over all types and writes no line (random standees %s)",
     (random) => {
-      useEdition("Pins and Pests");
+      g.use("Pins and Pests");
       registerFakeView();
-      settings.randomStandees.value = random;
+      g.settings.randomStandees.value = random;
       putPlayer("Tinkerwick");
       putPlayer("Brambleknight");
       const rooms = [room("Larder Mouse", [2, 2, 2], [1, 1, 1]), room("Grain Weevil", [2, 2, 2], [1, 1, 1])];
