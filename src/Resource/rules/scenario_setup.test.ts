@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CampaignModel } from "../../Model/campaign_model";
 import { RoomMonsterData } from "../../Model/room_model";
-import { ScenarioModel } from "../../Model/scenario_model";
-import { SpecialRule } from "../../Model/special_rule";
 import { DrawCommand } from "../commands/draw_command";
 import { SetScenarioCommand } from "../commands/set_scenario_command";
 import { Condition, ElementState, MonsterType, RoundState } from "../enums";
@@ -14,9 +11,12 @@ import {
   monsterEntry,
   putPlayer,
   registerFakeView,
+  rule,
   runCommand,
+  scenarioWithRules,
   token,
   shippedGameForEachTest,
+  useExtraEdition,
 } from "./shipped_content_fixture";
 
 const g = shippedGameForEachTest("Duskwold");
@@ -237,14 +237,12 @@ describe("monster types by the special rules", () => {
   });
 
   it("addMonster takes the last matching offset and ignores rules of other types", () => {
-    const rule = (type: string, name: string, level: number, list: string[] = []) =>
-      new SpecialRule({ type, name, health: "", level, init: 99, note: "", list, startOfRound: true, condition: "" });
     g.state.setLevel(token, 3);
     addMonster(token, "Gravewight", [
-      rule("LevelAdjust", "Gravewight", 2),
-      rule("LevelAdjust", "Enemies", -1),
-      rule("LevelAdjust", "Dusk Moth", 3),
-      rule("Allies", "", 0, ["Gravewight"]),
+      rule("LevelAdjust", { name: "Gravewight", level: 2 }),
+      rule("LevelAdjust", { name: "Enemies", level: -1 }),
+      rule("LevelAdjust", { name: "Dusk Moth", level: 3 }),
+      rule("Allies", { list: ["Gravewight"] }),
     ]);
     const m = monsterEntry("Gravewight")!;
     expect([m.level.value, m.isAlly]).toEqual([2, true]);
@@ -272,68 +270,30 @@ describe("objectives and escorts", () => {
 });
 
 describe("sections", () => {
-  const timer = (list: number[], startOfRound: boolean, note: string, name = "") =>
-    new SpecialRule({ type: "Timer", name, health: "", level: 0, init: 99, note, list, startOfRound, condition: "" });
-  const plainRule = (type: string) =>
-    new SpecialRule({
-      type,
-      name: "",
-      health: "",
-      level: 0,
-      init: 99,
-      note: "",
-      list: [],
-      startOfRound: true,
-      condition: "",
-    });
+  const timer = (list: number[], startOfRound: boolean, note: string) => rule("Timer", { list, startOfRound, note });
+
+  let restore: (() => void) | null = null;
+  afterEach(() => restore?.());
 
   /** An edition whose scenario has timers, and sections that bring timers of their own. */
   function useTimerEdition(): void {
-    const section = (name: string, specialRules: SpecialRule[]) =>
-      new ScenarioModel({
-        name,
-        monsters: [],
-        specialRules,
-        lootDeck: null,
-        initialMessage: "",
-        roomMonsterData: null,
-        sections: [],
-      });
-    const scenario = new ScenarioModel({
-      name: "#1 Clockwork",
-      monsters: [],
-      specialRules: [
+    const scenario = scenarioWithRules(
+      "#1 Clockwork",
+      [
         timer([4], true, "start 4"),
         timer([4], false, "end 4"),
         timer([5], true, "start 5"),
         timer([-1], false, "every end"),
       ],
-      lootDeck: null,
-      initialMessage: "",
-      roomMonsterData: null,
-      sections: [
-        section("#1.1 Four", [timer([4], true, "section start 4")]),
-        section("#1.2 Always", [timer([-1], false, "section every end")]),
-        section("#1.3 Reset", [plainRule("ResetRound"), timer([2], true, "after reset")]),
+      [
+        scenarioWithRules("#1.1 Four", [timer([4], true, "section start 4")]),
+        scenarioWithRules("#1.2 Always", [timer([-1], false, "section every end")]),
+        scenarioWithRules("#1.3 Reset", [rule("ResetRound"), timer([2], true, "after reset")]),
       ],
-    });
-    const duskwold = g.data.modelData.value.get("Duskwold")!;
-    const custom = new CampaignModel({
-      ...duskwold,
-      edition: "Clockwork",
-      scenarios: new Map([[scenario.name, scenario]]),
-    });
-    shippedEditions = g.data.modelData.value;
-    g.data.modelData.value = new Map([...shippedEditions, ["Clockwork", custom]]);
-    g.use("Clockwork");
+    );
+    restore = useExtraEdition(g, "Clockwork", [scenario]);
     startScenario("#1 Clockwork");
   }
-
-  let shippedEditions: ReadonlyMap<string, CampaignModel> | null = null;
-  afterEach(() => {
-    if (shippedEditions) g.data.modelData.value = shippedEditions;
-    shippedEditions = null;
-  });
 
   const notes = () => g.state.scenarioSpecialRules.map((r) => r.note || r.type);
 

@@ -14,7 +14,10 @@ import { Character } from "../state/character";
 import { Monster } from "../state/monster";
 import { GameState } from "../state/game_state";
 import { token } from "../state/test_fixture";
+import { CampaignModel } from "../../Model/campaign_model";
 import type { RoomMonsterData } from "../../Model/room_model";
+import { ScenarioModel } from "../../Model/scenario_model";
+import { SpecialRule, type SpecialRuleFields } from "../../Model/special_rule";
 import { addToMainList, createCharacter } from "./figures";
 import { setCampaign } from "./scenario_setup";
 
@@ -140,4 +143,51 @@ export function monsterEntry(id: string): Monster | undefined {
 /** The first character of that id in the main list. */
 export function characterEntry(id: string): Character | undefined {
   return getIt.get(GameState).currentList.find((e): e is Character => e instanceof Character && e.id === id);
+}
+
+/** A special rule of the type, every other field at the content default unless given. */
+export function rule(type: string, fields: Partial<SpecialRuleFields> = {}): SpecialRule {
+  return new SpecialRule({
+    type,
+    name: "",
+    health: "",
+    level: 0,
+    init: 99,
+    note: "",
+    list: [],
+    startOfRound: true,
+    condition: "",
+    ...fields,
+  });
+}
+
+/** A scenario or section with only rules (and sections). */
+export function scenarioWithRules(name: string, specialRules: SpecialRule[], sections: ScenarioModel[] = []) {
+  return new ScenarioModel({
+    name,
+    monsters: [],
+    specialRules,
+    lootDeck: null,
+    initialMessage: "",
+    roomMonsterData: null,
+    sections,
+  });
+}
+
+/**
+ * Publishes, beside the shipped editions, an edition with Duskwold's classes and monsters and these
+ * scenarios, and starts afresh on it; the returned function takes it back out.
+ */
+export function useExtraEdition(game: ShippedGame, edition: string, scenarios: ScenarioModel[]): () => void {
+  const shippedEditions = game.data.modelData.value;
+  const extra = new CampaignModel({
+    ...shippedEditions.get("Duskwold")!,
+    edition,
+    scenarios: new Map(scenarios.map((s) => [s.name, s])),
+  });
+  game.data.modelData.value = new Map([...shippedEditions, [edition, extra]]);
+  game.use(edition);
+  return () => {
+    game.data.modelData.value = shippedEditions;
+  };
 }

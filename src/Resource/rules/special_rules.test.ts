@@ -1,8 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { CampaignModel } from "../../Model/campaign_model";
 import { RoomMonsterData } from "../../Model/room_model";
-import { ScenarioModel } from "../../Model/scenario_model";
-import { SpecialRule } from "../../Model/special_rule";
 import { AddCharacterCommand } from "../commands/add_character_command";
 import { SetLevelCommand } from "../commands/set_level_command";
 import { SetScenarioCommand } from "../commands/set_scenario_command";
@@ -16,9 +13,12 @@ import {
   monsterEntry,
   putPlayer,
   registerFakeView,
+  rule,
   runCommand,
+  scenarioWithRules,
   token,
   shippedGameForEachTest,
+  useExtraEdition,
 } from "./shipped_content_fixture";
 import { autoAddStandees, updateForSpecialRules } from "./special_rules";
 
@@ -97,41 +97,9 @@ describe("updateForSpecialRules", () => {
   });
 
   it("leaves an objective alone whose health formula gives no number", () => {
-    const rule = (health: string) =>
-      new SpecialRule({
-        type: "Objective",
-        name: "Odd Stone",
-        health,
-        level: 0,
-        init: 99,
-        note: "",
-        list: [],
-        startOfRound: true,
-        condition: "",
-      });
-    const scenario = (health: string) =>
-      new ScenarioModel({
-        name: "#1 Odd",
-        monsters: [],
-        specialRules: [rule(health)],
-        lootDeck: null,
-        initialMessage: "",
-        roomMonsterData: null,
-        sections: [],
-      });
-    const duskwold = g.data.modelData.value.get("Duskwold")!;
-    const shipped = g.data.modelData.value;
-    const publish = (health: string) => {
-      const odd = new CampaignModel({
-        ...duskwold,
-        edition: "Odd",
-        scenarios: new Map([["#1 Odd", scenario(health)]]),
-      });
-      g.data.modelData.value = new Map([...shipped, ["Odd", odd]]);
-    };
+    const scenario = scenarioWithRules("#1 Odd", [rule("Objective", { name: "Odd Stone", health: "C+" })]);
+    const restore = useExtraEdition(g, "Odd", [scenario]);
     try {
-      publish("C+");
-      g.use("Odd");
       startScenario("#1 Odd");
       // the class's own health at the figure's level stands in
       const stone = characterEntry("Odd Stone")!.characterState;
@@ -141,7 +109,7 @@ describe("updateForSpecialRules", () => {
       updateForSpecialRules(token);
       expect([stone.maxHealth.value, stone.health.value]).toEqual([classHealth, 1]);
     } finally {
-      g.data.modelData.value = shipped;
+      restore();
     }
   });
 });
