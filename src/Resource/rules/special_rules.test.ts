@@ -232,12 +232,13 @@ describe('autoAddStandees in "Pins and Pests"', () => {
     "places the lowest numbers free over all types and writes no line (random standees %s)",
     (random) => {
       g.use("Pins and Pests");
-      registerFakeView();
+      const view = registerFakeView();
       g.settings.randomStandees.value = random;
       putPlayer("Tinkerwick");
       putPlayer("Brambleknight");
       const rooms = [room("Larder Mouse", [2, 2, 2], [1, 1, 1]), room("Grain Weevil", [2, 2, 2], [1, 1, 1])];
       expect(autoAddStandees(token, rooms, "Opening")).toBe("Opening");
+      expect(view.opened).toEqual([]);
       const of = (id: string, type: MonsterType) => numbers(monsterEntry(id)!.monsterInstances, type);
       expect([of("Larder Mouse", MonsterType.elite), of("Larder Mouse", MonsterType.normal)]).toEqual([[1], [2, 3]]);
       expect([of("Grain Weevil", MonsterType.elite), of("Grain Weevil", MonsterType.normal)]).toEqual([[4], [5, 6]]);
