@@ -143,7 +143,7 @@ export const brackwold: EditionSpec = {
           at: [2, 4],
           attr: [
             ["poison", "11111111"],
-            ["heal", "00001111"],
+            ["pierce", "00001111"],
           ],
         },
       }),

@@ -91,7 +91,7 @@ export const caster: Template = (p) => [
 
 export const swarm: Template = (p) => [
   { init: 19, lines: ["%move% +1", "%attack% +0"] },
-  { init: 25, lines: ["%move% +0", "%attack% +1"] },
+  { init: 25, lines: ["%move% +0", "%attack% +1", "^Advantage"] },
   { init: 37, lines: ["%move% +2", "%attack% -1", `^%${p.c}%`] },
   { init: 8, shuffle: true, lines: ["%move% +1", "%attack% -1", "*....", "%loot% 1"] },
   { init: 43, lines: ["%move% -1", "%attack% +1", "^%target% 2"] },
@@ -156,7 +156,11 @@ export const tide: Template = (p) => [
   { init: 38, shuffle: true, lines: ["%move% +0", "%attack% -1", "^%target% 2", "[newLine]", `%${p.e}%`] },
   { init: 44, lines: ["%shield% 1", "^Self", "%move% +1", "%attack% +0"] },
   { init: 53, lines: ["%move% -1", "%attack% +2", "^all adjacent enemies", "^%push% 1"] },
-  { init: 61, shuffle: true, lines: ["%heal% 2", "^%range% 2", "*....", "%move% +0", "%attack% +0"] },
+  {
+    init: 61,
+    shuffle: true,
+    lines: ["%heal% 2", "^Affect all allies within %range% 2", "*....", "%move% +0", "%attack% +0"],
+  },
   { init: 72, lines: ["%move% +0", "%attack% +1", ...consume(p.u, "^+1 %attack%", `^%${p.c2}%`)] },
   {
     init: 84,

@@ -191,6 +191,15 @@ export const pinsAndPests: EditionSpec = {
       newer: true,
     }),
     deck({
+      name: "Horsefly",
+      base: flyer,
+      mix: tide,
+      mask: "...b....",
+      params: { e: "air", u: "air", c: "muddle", c2: "wound" },
+      shift: -4,
+      newer: true,
+    }),
+    deck({
       name: "Pantry Baron",
       base: tyrant,
       params: { e: "dark", u: "earth", c: "poison", c2: "wound" },
@@ -243,6 +252,16 @@ export const pinsAndPests: EditionSpec = {
       }),
     },
     {
+      name: "Horsefly",
+      deck: "Horsefly",
+      flying: true,
+      count: 10,
+      levels: normalElite({
+        normal: { hp: [2, 6], mv: 4, at: [1, 3] },
+        elite: { hp: [3, 9], mv: 5, at: [2, 4], attr: [["wound", "00011111"]] },
+      }),
+    },
+    {
       name: "Rat Baron",
       display: "The Rat Baron",
       deck: "Pantry Baron",
@@ -290,7 +309,14 @@ export const pinsAndPests: EditionSpec = {
       loot: { coin: 6, hide: 2, metal: 1, gravecap: 1, cragroot: 1 },
       message: "Save the Prize Cabbage for the fair.",
       rooms: [
-        { name: "2", monsters: { "Garden Slug": [2, 2, 3, 0, 1, 1], "Cellar Toad": [0, 1, 1, 1, 0, 0] } },
+        {
+          name: "2",
+          monsters: {
+            "Garden Slug": [2, 2, 3, 0, 1, 1],
+            "Cellar Toad": [0, 1, 1, 1, 0, 0],
+            Horsefly: [1, 1, 1, 0, 0, 0],
+          },
+        },
         {
           name: "2.1",
           monsters: { "Cellar Toad": [1, 1, 1, 0, 1, 1] },
