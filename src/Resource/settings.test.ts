@@ -319,4 +319,17 @@ describe("Settings.setFullscreen", () => {
     expect(system.calls).toEqual(["setSystemBars false", "setSystemBars false", "setSystemBars false"]);
     expect(s.fullScreen.value).toBe(false);
   });
+
+  it("drops the pending re-applications of an earlier call when the mode is switched", async () => {
+    vi.useFakeTimers();
+    const s = new Settings();
+    s.setFullscreen(true);
+    system.emitSystemBarsChange();
+    await vi.advanceTimersByTimeAsync(500);
+    system.emitSystemBarsChange();
+    await vi.advanceTimersByTimeAsync(600);
+    s.setFullscreen(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(system.calls).toEqual(["setSystemBars true", "setSystemBars true", "setSystemBars false"]);
+  });
 });

@@ -1,7 +1,7 @@
 import { devLog } from "../platform/log";
 import { getStore } from "../platform/store";
 import { getSystem } from "../platform/system";
-import { runLater } from "../platform/timers";
+import { runLater, type Delayed } from "../platform/timers";
 import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
 import { Network } from "../services/network/network";
@@ -177,6 +177,7 @@ export class Settings {
   connectClientOnStartup = false;
 
   private barsListener: (() => void) | null = null;
+  private readonly barsReapply = new Set<Delayed>();
 
   /** The whole settings text, with its fixed member order and spacing. */
   toJson(): string {
@@ -307,11 +308,21 @@ export class Settings {
       system.setSystemBars(on).catch((e: unknown) => devLog(`system bars could not be set: ${String(e)}`));
     };
     apply();
+    // A re-application still pending from an earlier call would bring back the mode just left.
+    for (const pending of this.barsReapply) pending.cancel();
+    this.barsReapply.clear();
+    const later = (ms: number, fn: () => void) => {
+      const pending = runLater(ms, () => {
+        this.barsReapply.delete(pending);
+        fn();
+      });
+      this.barsReapply.add(pending);
+    };
     this.barsListener?.();
     this.barsListener = system.onSystemBarsChange(() => {
-      runLater(1001, () => {
+      later(1001, () => {
         apply();
-        runLater(301, apply);
+        later(301, apply);
       });
     });
   }
