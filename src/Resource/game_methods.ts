@@ -12,6 +12,9 @@ import * as initiativeOrder from "./rules/initiative_order";
 import * as levels from "./rules/levels";
 import * as conditionsElements from "./rules/conditions_elements";
 import * as decks from "./rules/decks";
+import * as scenarioSetup from "./rules/scenario_setup";
+import * as specialRules from "./rules/special_rules";
+import * as roundFlow from "./rules/round_flow";
 
 /** The game rules as stateless operations on the one game state, and the queries the views use. */
 export class GameMethods {
@@ -71,6 +74,26 @@ export class GameMethods {
   static readonly hideAllyDeck = decks.hideAllyDeck;
   static readonly hasRetaliate = decks.hasRetaliate;
   static readonly hasShield = decks.hasShield;
+  // scenario set-up
+  static readonly setScenario = scenarioSetup.setScenario;
+  static readonly addMonster = scenarioSetup.addMonster;
+  static readonly setCampaign = scenarioSetup.setCampaign;
+  static readonly setSolo = scenarioSetup.setSolo;
+  static readonly unlockClass = scenarioSetup.unlockClass;
+  static readonly clearUnlockedClasses = scenarioSetup.clearUnlockedClasses;
+  // special rules and automatic standees
+  static readonly updateForSpecialRules = specialRules.updateForSpecialRules;
+  static readonly autoAddStandees = specialRules.autoAddStandees;
+  // round and turn flow
+  static readonly canDraw = roundFlow.canDraw;
+  static readonly drawAbilityCards = roundFlow.drawAbilityCards;
+  static readonly drawAbilityCardFromInactiveDeck = roundFlow.drawAbilityCardFromInactiveDeck;
+  static readonly setTurnDone = roundFlow.setTurnDone;
+  static readonly clearTurnState = roundFlow.clearTurnState;
+  static readonly setRoundState = roundFlow.setRoundState;
+  static readonly setRound = roundFlow.setRound;
+  static readonly resetRound = roundFlow.resetRound;
+  static readonly setToastMessage = roundFlow.setToastMessage;
 
   /** The characters of the main list in list order, objectives and escorts left out. */
   static getCurrentCharacters(): Character[] {
