@@ -87,6 +87,24 @@ describe("updateForSpecialRules", () => {
     },
   );
 
+  it.each([
+    { edition: "Duskwold", scenario: "#3 Moth-Eaten Archive", level: 7, monster: "Dusk Moth", joiner: "Omenreader" },
+    { edition: "Fangs of the Stag", scenario: "#2 Rime Hollow", level: 0, monster: "Ice Mote", joiner: "Glasshymn" },
+  ])(
+    "$monster held at level $level by the bound keeps its standees' damage when a character joins",
+    ({ edition, scenario, level, monster, joiner }) => {
+      g.use(edition);
+      g.state.setLevel(token, level);
+      startScenario(scenario);
+      const m = monsterEntry(monster)!;
+      expect(m.level.value).toBe(level);
+      executeAddStandee(token, 1, null, MonsterType.normal, monster, false);
+      m.monsterInstances[0].setHealth(token, 1);
+      runCommand(new AddCharacterCommand(joiner, joiner), "Add " + joiner);
+      expect([m.level.value, m.monsterInstances[0].health.value]).toEqual([level, 1]);
+    },
+  );
+
   it("does nothing without the running scenario's content", () => {
     players(2);
     startScenario(gravewick);

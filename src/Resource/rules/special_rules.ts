@@ -58,7 +58,9 @@ export function updateForSpecialRules(token: _StateModifier): void {
       const entry = state.currentList.find((e) => e.id === rule.name);
       // Off the scenario level means the offset is in already (or the level was set by hand).
       if (entry instanceof Monster && entry.level.value === state.level.value) {
-        entry.setLevel(token, clampLevel(entry.level.value + rule.level));
+        const level = clampLevel(entry.level.value + rule.level);
+        // Held at the bound, the offset is in already: re-levelling would heal its standees.
+        if (level !== entry.level.value) entry.setLevel(token, level);
       }
     }
   }
