@@ -77,3 +77,46 @@ export async function newPage(browser: Browser, viewport = { width: 412, height:
   const context = await browser.newContext({ viewport, hasTouch: true });
   return context.newPage();
 }
+
+/** Runs in the page: writes texts under their keys in the app's IndexedDB store, or reads one back. */
+function storeInPage(args: { entries: [string, string][]; read: string | null }): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open("xwold-assistant");
+    open.onupgradeneeded = () => open.result.createObjectStore("keyval");
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction("keyval", args.read === null ? "readwrite" : "readonly");
+      const store = tx.objectStore("keyval");
+      let result: string | null = null;
+      for (const [key, value] of args.entries) store.put(value, key);
+      if (args.read !== null) {
+        const get = store.get(args.read);
+        get.onsuccess = () => (result = typeof get.result === "string" ? get.result : null);
+      }
+      tx.oncomplete = () => {
+        db.close();
+        resolve(result);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+// A served file of the app's origin on which the store can be written before the app itself runs.
+const storeSeedPath = "assets/data/editions/editions.json";
+
+/** Stores the game (and the settings) as the app's stored state, then opens the app on them. */
+export async function seedStoredGame(page: Page, url: string, stateJson: string, settingsJson?: string): Promise<void> {
+  await page.goto(new URL(storeSeedPath, url).href);
+  const entries: [string, string][] = [["gameState", stateJson]];
+  if (settingsJson !== undefined) entries.push(["settingsState", settingsJson]);
+  await page.evaluate(storeInPage, { entries, read: null });
+  await page.goto(url);
+  await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
+}
+
+/** The text the app has stored under the key ("gameState", "settingsState"), or null. */
+export function readStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(storeInPage, { entries: [], read: key });
+}

@@ -1,27 +1,47 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
+import { theme, type AppTheme } from "../Layout/theme";
+import { grayScale, grayScaleFilterId, svgMatrixValues } from "./color_matrices";
+import "./fonts.css";
 
-export interface AppTheme {
-  readonly background: string;
-  readonly foreground: string;
-  readonly accent: string;
-  readonly fontFamily: string;
+export type { AppTheme };
+
+/** The theme holder's state: the theme in force, set once when the holder is made. */
+export interface ThemeSwitcherWidgetState {
+  readonly themeData: AppTheme;
 }
 
-export const defaultTheme: AppTheme = {
-  background: "#1b1a17",
-  foreground: "#f1ead8",
-  accent: "#b88a3e",
-  fontFamily: "'Markazi', 'Majalla', serif",
-};
+const ThemeSwitcher = createContext<ThemeSwitcherWidgetState | null>(null);
 
-const ThemeContext = createContext<AppTheme>(defaultTheme);
-
-/** Holds the one application theme for the whole run. */
+/** The root of the view tree: holds the one application theme for the whole run. */
 export function ThemeSwitcherWidget({ children }: { children: ReactNode }): ReactNode {
-  const [theme] = useState(defaultTheme);
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  const [state] = useState<ThemeSwitcherWidgetState>(() => ({ themeData: theme }));
+  return (
+    <ThemeSwitcher.Provider value={state}>
+      <ColorFilterDefs />
+      {children}
+    </ThemeSwitcher.Provider>
+  );
 }
 
+/** The state of the theme holder above the caller; there must be one. */
+export function useThemeSwitcher(): ThemeSwitcherWidgetState {
+  const state = useContext(ThemeSwitcher);
+  if (state === null) throw new Error("no theme holder above this view");
+  return state;
+}
+
+/** The theme in force. */
 export function useAppTheme(): AppTheme {
-  return useContext(ThemeContext);
+  return useThemeSwitcher().themeData;
+}
+
+/** The page-wide colour filters that views shown in grey draw through. */
+function ColorFilterDefs(): ReactNode {
+  return (
+    <svg aria-hidden="true" width="0" height="0" style={{ position: "absolute", width: 0, height: 0 }}>
+      <filter id={grayScaleFilterId} colorInterpolationFilters="sRGB">
+        <feColorMatrix type="matrix" values={svgMatrixValues(grayScale)} />
+      </filter>
+    </svg>
+  );
 }
