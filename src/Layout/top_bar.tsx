@@ -1,0 +1,108 @@
+import type { ReactNode } from "react";
+import { imagePath } from "../platform/assets";
+import { Elements } from "../Resource/enums";
+import { Settings } from "../Resource/settings";
+import { useObservable } from "../Resource/use_observable";
+import { getIt } from "../services/get_it";
+import { barBackground, barShadow } from "./bar_style";
+import { ElementButton } from "./element_button";
+
+/** The six toggles in bar order, with their icons and fill colours. */
+export const elementToggles: readonly { element: Elements; icon: string; color: string }[] = [
+  { element: Elements.fire, icon: "element-fire.png", color: "#E2421E" },
+  { element: Elements.ice, icon: "element-ice.png", color: "#55C8EF" },
+  { element: Elements.air, icon: "element-air.png", color: "#98B0B5" },
+  { element: Elements.earth, icon: "element-earth.png", color: "#7CA82A" },
+  { element: Elements.light, icon: "element-light.png", color: "#ECA60F" },
+  { element: Elements.dark, icon: "element-dark.png", color: "#1F3283" },
+];
+
+export interface TopBarProps {
+  /** Opens the side drawer; without one the menu button is shown disabled. */
+  readonly onMenuPressed?: () => void;
+}
+
+/** The title strip: the menu button, the title and the element toggles. */
+export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
+  const settings = getIt.get(Settings);
+  const sB = useObservable(settings.userScalingBars);
+  const darkMode = useObservable(settings.darkMode);
+  const shadow = barShadow(sB);
+  const iconSize = 24 * sB;
+  return (
+    <div
+      role="toolbar"
+      aria-label="Top bar"
+      style={{
+        position: "relative",
+        height: 42 * sB,
+        background: darkMode ? "black" : "white",
+        flex: "none",
+      }}
+    >
+      <div style={{ ...barBackground(darkMode, 40 * sB), position: "absolute", inset: 0, height: 40 * sB }} />
+      {/* A new bar scale makes new toggles, which take their element's state without animating. */}
+      <div
+        key={sB}
+        style={{ position: "relative", height: 40 * sB, display: "flex", alignItems: "center", color: "white" }}
+      >
+        <button
+          type="button"
+          aria-label="Open menu"
+          disabled={onMenuPressed === undefined}
+          onClick={onMenuPressed}
+          style={{
+            padding: Math.min(8 * sB, 8),
+            border: "none",
+            background: "transparent",
+            cursor: onMenuPressed ? "pointer" : "default",
+            lineHeight: 0,
+            flex: "none",
+          }}
+        >
+          <MenuIcon size={iconSize} shadow={`drop-shadow(${shadow})`} />
+        </button>
+        <div
+          style={{
+            marginLeft: 2 * sB,
+            whiteSpace: "pre",
+            fontSize: 16 * sB,
+            lineHeight: 1,
+            color: "white",
+            textShadow: shadow,
+            flex: "1 1 auto",
+            overflow: "hidden",
+          }}
+        >
+          {"X-wold\nAssistant"}
+        </div>
+        <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
+          {elementToggles.map((t) => (
+            <ElementButton
+              key={t.element}
+              element={t.element}
+              icon={imagePath("psd", t.icon)}
+              color={t.color}
+              width={40}
+              borderWidth={2}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The standard menu icon: three horizontal lines. */
+function MenuIcon({ size, shadow }: { size: number; shadow: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ filter: shadow }}>
+      <path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" fill="white" />
+    </svg>
+  );
+}
+
+/** The top bar, as the main scaffold places it. */
+export function createTopBar(props: TopBarProps = {}): ReactNode {
+  return <TopBar {...props} />;
+}
