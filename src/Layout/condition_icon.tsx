@@ -1,0 +1,273 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { imagePath } from "../platform/assets";
+import { devLog } from "../platform/log";
+import { runLater, type Delayed } from "../platform/timers";
+import { Condition, RoundState, TurnsState } from "../Resource/enums";
+import { GameMethods } from "../Resource/game_methods";
+import { Observable } from "../Resource/observable";
+import { Settings } from "../Resource/settings";
+import { Character } from "../Resource/state/character";
+import type { FigureState } from "../Resource/state/figure_state";
+import { GameState } from "../Resource/state/game_state";
+import type { ListItemData } from "../Resource/state/list_item_data";
+import { Monster } from "../Resource/state/monster";
+import { MonsterInstance } from "../Resource/state/monster_instance";
+import { readStateJson } from "../Resource/state/state_reader";
+import { hasDWVersion } from "../Resource/ui_utils";
+import { useObservable } from "../Resource/use_observable";
+import { getIt } from "../services/get_it";
+import { argbToCss, TintedImage } from "./tinted_image";
+
+export interface ConditionIconProps {
+  readonly condition: Condition;
+  /** The main-list entry that owns the figure. */
+  readonly owner: ListItemData;
+  /** The figure that carries the condition. */
+  readonly figure: FigureState;
+  /** Height in unscaled units. */
+  readonly size: number;
+  readonly scale: number;
+}
+
+/** The icon and its owner, as the history listener judges them. */
+export interface IconSubject {
+  readonly condition: Condition;
+  readonly owner: ListItemData;
+  readonly figure: FigureState;
+}
+
+/** What the listener compares of a game state. */
+export interface RoundView {
+  readonly round: number;
+  readonly roundState: RoundState;
+  readonly currentList: readonly ListItemData[];
+}
+
+const shakeMs = 1000;
+const shakeCycleMs = 333;
+
+function isCharacterMarker(condition: Condition): boolean {
+  return Condition[condition].includes("character");
+}
+
+/** The icon's image: the class icon for a character marker, else the condition's own (newer style where it has one). */
+export function conditionIconPath(condition: Condition): string | null {
+  const name = Condition[condition];
+  try {
+    if (isCharacterMarker(condition)) return imagePath("class-icons", GameMethods.getConditionName(condition) + ".png");
+    const suffix = GameMethods.isBrackwoldStyle(null) && hasDWVersion(name) ? "_bw" : "";
+    return imagePath("abilities", name + suffix + ".png");
+  } catch (e) {
+    // A class name that cannot be a file name has no icon.
+    devLog(`no icon for condition ${name}: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+export function currentRoundView(state: GameState): RoundView {
+  return { round: state.round.value, roundState: state.roundState.value, currentList: state.currentList };
+}
+
+// Every icon on screen asks for the same snapshot at one history step; it is read once.
+let oldCache: { json: string; view: RoundView | null } | null = null;
+
+/**
+ * The state before the step that has just run: the newest snapshot, read apart from the game state.
+ * None while the history holds fewer than two snapshots, or when the newest is empty or unreadable.
+ */
+export function getOldState(state: GameState): RoundView | null {
+  const snapshots = state.snapshotHistory;
+  if (snapshots.length < 2) return null;
+  const json = snapshots[snapshots.length - 1]?.json;
+  if (json === null || json === undefined) return null;
+  if (oldCache?.json !== json) {
+    let view: RoundView | null;
+    try {
+      const v = readStateJson(json);
+      view = { round: v.round, roundState: v.roundState, currentList: v.currentList };
+    } catch (e) {
+      devLog(`the newest snapshot could not be read for the condition icons: ${e instanceof Error ? e.message : e}`);
+      view = null;
+    }
+    oldCache = { json, view };
+  }
+  return oldCache.view;
+}
+
+function sameRound(old: RoundView, now: RoundView): boolean {
+  return (
+    old.round === now.round && old.roundState === now.roundState && old.currentList.length === now.currentList.length
+  );
+}
+
+/** The first position whose entry kept its id and changed its turn state; none across a change of round or list length. */
+export function getTurnChanged(old: RoundView, now: RoundView): number | null {
+  if (!sameRound(old, now)) return null;
+  for (let i = 0; i < old.currentList.length; i++) {
+    const a = old.currentList[i];
+    const b = now.currentList[i];
+    if (a.id === b.id && a.turnState.value !== b.turnState.value) return i;
+  }
+  return null;
+}
+
+/** The first figure, in list order, whose health changed: a character or a standee (summons are not looked at). */
+export function getHealthChange(old: RoundView, now: RoundView): { changedId: string; delta: number } | null {
+  if (!sameRound(old, now)) return null;
+  for (let i = 0; i < old.currentList.length; i++) {
+    const a = old.currentList[i];
+    const b = now.currentList[i];
+    if (a.id !== b.id) continue;
+    if (a instanceof Character && b instanceof Character) {
+      const delta = b.characterState.health.value - a.characterState.health.value;
+      if (delta !== 0) return { changedId: a.id, delta };
+    } else if (a instanceof Monster && b instanceof Monster) {
+      const before = a.monsterInstances;
+      const after = b.monsterInstances;
+      if (before.length !== after.length) continue;
+      for (let j = 0; j < before.length; j++) {
+        if (before[j].getId() !== after[j].getId()) continue;
+        const delta = after[j].health.value - before[j].health.value;
+        if (delta !== 0) return { changedId: before[j].getId(), delta };
+      }
+    }
+  }
+  return null;
+}
+
+const turnStartConditions: ReadonlySet<Condition> = new Set([Condition.regenerate, Condition.wound, Condition.wound2]);
+const onDamageConditions: ReadonlySet<Condition> = new Set([
+  Condition.regenerate,
+  Condition.ward,
+  Condition.shield,
+  Condition.retaliate,
+  Condition.brittle,
+]);
+const onHealConditions: ReadonlySet<Condition> = new Set([
+  Condition.rupture,
+  Condition.wound,
+  Condition.bane,
+  Condition.infect,
+  Condition.brittle,
+]);
+
+function isPoison(condition: Condition): boolean {
+  return Condition[condition].includes("poison");
+}
+
+/** Whether the step from `old` to `now` makes this icon shake: its owner's turn started or ended, or its figure's health moved. */
+export function shakesOnStep(icon: IconSubject, old: RoundView, now: RoundView, expireConditions: boolean): boolean {
+  const { condition, owner, figure } = icon;
+  const changed = getTurnChanged(old, now);
+  if (changed !== null) {
+    const ownerNow = now.currentList.find((e) => e.id === owner.id);
+    if (ownerNow?.turnState.value === TurnsState.current && turnStartConditions.has(condition)) return true;
+    const entry = now.currentList[changed];
+    if (entry.turnState.value === TurnsState.done && entry.id === owner.id) {
+      if (condition === Condition.bane && !figure.conditionsAddedThisTurn.has(Condition.bane)) return true;
+      if (figure.conditionsAddedPreviousTurn.has(condition) && !expireConditions && GameMethods.canExpire(condition)) {
+        return true;
+      }
+    }
+  }
+  const health = getHealthChange(old, now);
+  if (!health) return false;
+  const concernsIcon =
+    health.changedId === owner.id || (figure instanceof MonsterInstance && figure.getId() === health.changedId);
+  if (!concernsIcon) return false;
+  if (health.delta < 0) return isPoison(condition) || onDamageConditions.has(condition);
+  return isPoison(condition) || onHealConditions.has(condition);
+}
+
+/** The colour of the class whose name the marker stands for, among the characters in play; none without one. */
+function markerColor(condition: Condition): string | null {
+  const name = GameMethods.getConditionName(condition);
+  const character = GameMethods.getCurrentCharacters().find((c) => c.characterClass.name === name);
+  return character ? argbToCss(character.characterClass.color) : null;
+}
+
+const shakeFrames: Keyframe[] = [
+  { transform: "rotate(0deg)" },
+  { transform: "rotate(30deg)" },
+  { transform: "rotate(0deg)" },
+  { transform: "rotate(-30deg)" },
+  { transform: "rotate(0deg)" },
+];
+
+/**
+ * One condition on one figure. It shakes for a second when the condition is about to act or has just
+ * mattered, which it works out from every step of the command history.
+ */
+export function ConditionIcon({ condition, owner, figure, size, scale }: ConditionIconProps): ReactNode {
+  const state = getIt.get(GameState);
+  const gfx = useMemo(() => conditionIconPath(condition), [condition]);
+  const [animate] = useState(() => new Observable(false));
+  const shaking = useObservable(animate);
+  const subject = useRef<IconSubject>({ condition, owner, figure });
+  subject.current = { condition, owner, figure };
+  const timers = useRef(new Set<Delayed>());
+  const drawing = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const pending = timers.current;
+    const runAnimation = () => {
+      animate.value = true;
+      const timer = runLater(shakeMs, () => {
+        pending.delete(timer);
+        animate.value = false;
+      });
+      pending.add(timer);
+    };
+    // Runs inside the history step, after the command and before the new snapshot is kept.
+    const animateListener = () => {
+      const old = getOldState(state);
+      if (!old) return;
+      const expire = getIt.get(Settings).expireConditions.value;
+      if (shakesOnStep(subject.current, old, currentRoundView(state), expire)) runAnimation();
+    };
+    const off = state.historyIndex.subscribe(animateListener);
+    return () => {
+      off();
+      for (const t of pending) t.cancel();
+      pending.clear();
+    };
+  }, [state, animate]);
+
+  useEffect(() => {
+    const el = drawing.current;
+    if (!shaking || !el || typeof el.animate !== "function") return;
+    const run = el.animate(shakeFrames, { duration: shakeCycleMs, iterations: Infinity, easing: "linear" });
+    return () => run.cancel();
+  }, [shaking]);
+
+  const h = size * scale;
+  if (gfx === null) return null;
+  const label = GameMethods.getConditionName(condition);
+  if (isCharacterMarker(condition)) {
+    const color = markerColor(condition);
+    if (color === null) return null;
+    return (
+      <div
+        ref={drawing}
+        role="img"
+        aria-label={label}
+        style={{ position: "relative", width: h, height: h, flex: "none", display: "grid", placeItems: "center" }}
+      >
+        <TintedImage
+          src={imagePath("psd", "class-token-bg.png")}
+          color={color}
+          mode="multiply"
+          width={h}
+          height={h}
+          style={{ gridArea: "1 / 1" }}
+        />
+        <img src={gfx} alt="" style={{ gridArea: "1 / 1", height: 0.45 * h, width: "auto" }} />
+      </div>
+    );
+  }
+  return (
+    <div ref={drawing} style={{ height: h, flex: "none", display: "flex" }}>
+      <img src={gfx} alt={label} style={{ width: h, height: h, objectFit: "contain" }} />
+    </div>
+  );
+}

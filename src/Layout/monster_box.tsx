@@ -1,0 +1,373 @@
+import { useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { RebuildContext } from "../main_state";
+import { imagePath } from "../platform/assets";
+import { devLog } from "../platform/log";
+import { colorFilterStyle, grayScale, identity } from "../Resource/color_matrices";
+import { Condition, MonsterType, TurnsState } from "../Resource/enums";
+import { GameMethods } from "../Resource/game_methods";
+import type { FigureState } from "../Resource/state/figure_state";
+import { GameState } from "../Resource/state/game_state";
+import { Monster } from "../Resource/state/monster";
+import { MonsterInstance } from "../Resource/state/monster_instance";
+import { useObservable } from "../Resource/use_observable";
+import { getIt } from "../services/get_it";
+import { ConditionIcon } from "./condition_icon";
+import { TintedImage, type TintMode } from "./tinted_image";
+
+/** The named colours of the box. */
+export type BoxColor = "white" | "yellow" | "red" | "green" | "blue" | "purple";
+
+export const boxColors: Readonly<Record<BoxColor, string>> = Object.freeze({
+  white: "#ffffff",
+  yellow: "#ffeb3b",
+  red: "#f44336",
+  green: "#4caf50",
+  blue: "#2196f3",
+  purple: "#9c27b0",
+});
+
+const pinsAndPests = "Pins and Pests";
+const pinsAndPestsColors: readonly BoxColor[] = ["green", "blue", "purple", "red"];
+
+/** The colour of the standee number: the rank's, or in Pins and Pests the colour of numbers 1 to 4. */
+export function numberColor(type: MonsterType, standeeNr: number, campaign: string): BoxColor {
+  if (campaign === pinsAndPests && standeeNr >= 1 && standeeNr <= 4) return pinsAndPestsColors[standeeNr - 1];
+  if (type === MonsterType.elite) return "yellow";
+  if (type === MonsterType.boss) return "red";
+  return "white";
+}
+
+/** How the frame is tinted for the number colour: an elite (yellow) frame keeps its own colours. */
+export function frameTint(c: BoxColor, type: MonsterType): { color: BoxColor; mode: TintMode } | null {
+  const summon = type === MonsterType.summon;
+  if (c === "yellow") return null;
+  if (c === "red") return { color: summon ? "blue" : "red", mode: "multiply" };
+  return { color: summon ? "blue" : c, mode: "hue" };
+}
+
+/** The portrait strip: a summon's own image, a tombstone for a standee, a green mark for a summoned standee. */
+export function portraitPath(figure: MonsterInstance): string | null {
+  try {
+    if (figure.type === MonsterType.summon) return imagePath("summon", figure.gfx + ".png");
+    if (figure.roundSummoned === -1) return imagePath("tombstone.png");
+    return imagePath("summon", "green.png");
+  } catch (e) {
+    devLog(`no portrait for ${figure.getId()}: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+/** A figure summoned this round is grey until its owner's turn is over; an owner not in the list counts as not done. */
+export function isGreyed(figure: MonsterInstance, ownerId: string, state: GameState): boolean {
+  if (figure.roundSummoned !== state.round.value) return false;
+  const owner = state.currentList.find((e) => e.id === ownerId);
+  return owner === undefined || owner.turnState.value !== TurnsState.done;
+}
+
+/** The box width: 0 for a dead figure, else room for the conditions two to a column. */
+export function getWidth(figure: FigureState, scale: number): number {
+  if (figure.health.value === 0) return 0;
+  const n = figure.conditions.value.length;
+  return (47 + 7 * n + (n % 2 === 1 ? 7 : 0)) * scale;
+}
+
+/** The filled fraction of the health bar, in whole percent. */
+export function healthFraction(health: number, maxHealth: number): number {
+  if (health === 0 || maxHealth === 0) return 0;
+  return Math.floor((100 * health) / maxHealth) / 100;
+}
+
+function channels(hex: string): [number, number, number] {
+  const v = parseInt(hex.slice(1), 16);
+  return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
+}
+
+/** How far the bar's colour is from red towards green: green only in the last five points below the maximum. */
+export function greenWeight(maxHealth: number, fraction: number): number {
+  return Math.min(1, Math.max(0, (maxHealth * fraction - (maxHealth - 5)) / 5));
+}
+
+export function healthBarColor(maxHealth: number, fraction: number): string {
+  const t = greenWeight(maxHealth, fraction);
+  const [r1, g1, b1] = channels(boxColors.red);
+  const [r2, g2, b2] = channels(boxColors.green);
+  const mix = (a: number, b: number) => Math.round(a + (b - a) * t);
+  return `rgb(${mix(r1, r2)}, ${mix(g1, g2)}, ${mix(b1, b2)})`;
+}
+
+/** The monster type whose id is the figure's name: a standee's own type; none for a summon. */
+export function getMonster(figure: MonsterInstance, state: GameState): string | null {
+  const entry = state.currentList.find((e) => e instanceof Monster && e.id === figure.name);
+  return entry ? entry.id : null;
+}
+
+/**
+ * Shows its child at `from` while not enabled; moves it to `to` when enabled, and back when disabled. New
+ * values start the movement anew from `from`.
+ */
+function Tween({
+  property,
+  from,
+  to,
+  enabled,
+  durationMs,
+  children,
+}: {
+  property: "transform" | "opacity";
+  from: string;
+  to: string;
+  enabled: boolean;
+  durationMs: number;
+  children: ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef<{ from: string; to: string; enabled: boolean } | null>(null);
+  const running = useRef<Animation | null>(null);
+  const target = enabled ? to : from;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const prev = last.current;
+    last.current = { from, to, enabled };
+    if (!el || typeof el.animate !== "function") return;
+    let start: string;
+    if (prev === null || prev.from !== from || prev.to !== to) start = from;
+    else if (prev.enabled !== enabled) start = getComputedStyle(el)[property];
+    else return;
+    running.current?.cancel();
+    running.current = null;
+    if (start === target) return;
+    running.current = el.animate([{ [property]: start }, { [property]: target }], {
+      duration: durationMs,
+      easing: "linear",
+    });
+  }, [from, to, enabled, target, property, durationMs]);
+  return (
+    <div ref={ref} style={{ [property]: target }}>
+      {children}
+    </div>
+  );
+}
+
+function textShadow(s: number): string {
+  return `${0.4 * s}px ${0.4 * s}px ${s}px rgba(0, 0, 0, 0.87)`;
+}
+
+/** The figure's conditions, two to a column; they follow the figure's condition list. */
+function ConditionColumns({ figure, ownerId, s }: { figure: FigureState; ownerId: string; s: number }): ReactNode {
+  const conditions = useObservable(figure.conditions);
+  const owner = getIt.get(GameState).currentList.find((e) => e.id === ownerId);
+  const seen = new Map<Condition, number>();
+  return (
+    <div
+      style={{
+        height: 30 * s,
+        display: "flex",
+        flexDirection: "column",
+        flexWrap: "wrap",
+        alignContent: "flex-start",
+        alignItems: "center",
+      }}
+    >
+      {owner
+        ? conditions.map((c) => {
+            const n = seen.get(c) ?? 0;
+            seen.set(c, n + 1);
+            return <ConditionIcon key={`${c}:${n}`} condition={c} owner={owner} figure={figure} size={14} scale={s} />;
+          })
+        : null}
+    </div>
+  );
+}
+
+/** The health bar; it follows the figure's maximum health, and a change of its fill is animated. */
+function HealthBar({ figure, health, s }: { figure: FigureState; health: number; s: number }): ReactNode {
+  const maxHealth = useObservable(figure.maxHealth);
+  const f = healthFraction(health, maxHealth);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 2.5 * s,
+        bottom: 2.5 * s,
+        width: 42 * s,
+        height: 4 * s,
+        boxSizing: "border-box",
+        background: "black",
+        border: `${0.5 * s}px solid black`,
+      }}
+    >
+      <div
+        style={{
+          width: `${f * 100}%`,
+          height: "100%",
+          background: healthBarColor(maxHealth, f),
+          transition: "width 300ms, background-color 300ms",
+        }}
+      />
+    </div>
+  );
+}
+
+interface InnerProps {
+  readonly data: MonsterInstance;
+  readonly ownerId: string;
+  readonly displayStartAnimation: string;
+  readonly blockInput: boolean;
+  readonly s: number;
+}
+
+/** The decorated box; it is built anew at every change of the figure's health. */
+function MonsterBoxInner({ data, ownerId, displayStartAnimation, blockInput, s }: InnerProps): ReactNode {
+  const state = getIt.get(GameState);
+  const health = useObservable(data.health);
+  const c = numberColor(data.type, data.standeeNr, state.currentCampaign.value);
+  const tint = frameTint(c, data.type);
+  const portrait = portraitPath(data);
+  const frame = imagePath("psd", "monster-box.png");
+  const wide = health >= 100;
+  const alive = health > 0;
+  const newest = displayStartAnimation === data.getId();
+
+  const decorated = (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: 30 * s,
+        overflow: "hidden",
+        background: "rgba(0, 0, 0, 0.478)",
+        boxShadow: `${2 * s}px ${4 * s}px ${4 * s}px 0 rgba(0, 0, 0, 0.45)`,
+        ...colorFilterStyle(isGreyed(data, ownerId, state) ? grayScale : identity),
+      }}
+    >
+      <div style={{ position: "absolute", left: 0, top: 0 }}>
+        {tint ? (
+          <TintedImage
+            src={frame}
+            color={boxColors[tint.color]}
+            mode={tint.mode}
+            width={47 * s}
+            height={30 * s}
+            fit="fill"
+          />
+        ) : (
+          <img src={frame} alt="" style={{ display: "block", width: 47 * s, height: 30 * s }} />
+        )}
+      </div>
+      {portrait ? (
+        <img
+          src={portrait}
+          alt=""
+          style={{ position: "absolute", left: 3 * s, top: 3 * s, width: 17 * s, height: 25 * s, objectFit: "cover" }}
+        />
+      ) : null}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          top: s,
+          width: 22 * s,
+          textAlign: "center",
+          color: boxColors[c],
+          fontSize: 20 * s,
+          lineHeight: 1.15,
+          textShadow: textShadow(s),
+        }}
+      >
+        {data.standeeNr < 1 ? "" : String(data.standeeNr)}
+      </div>
+      <div
+        style={{ position: "absolute", top: 0, left: (wide ? 22 : 23) * s, display: "flex", alignItems: "flex-start" }}
+      >
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: 2 * s }}>
+          <TintedImage
+            src={imagePath("blood.png")}
+            color={boxColors.red}
+            mode="silhouette"
+            width={7 * s}
+            height={7 * s}
+          />
+          <div
+            style={{
+              width: (wide ? 21 : 16.8) * s,
+              textAlign: "end",
+              color: "white",
+              fontSize: 16 * s,
+              lineHeight: 1.0,
+              textShadow: textShadow(s),
+            }}
+          >
+            {String(health)}
+          </div>
+        </div>
+        <div style={{ width: (wide ? 4.5 : 6.5) * s, flex: "none" }} />
+        <ConditionColumns figure={data} ownerId={ownerId} s={s} />
+      </div>
+      <HealthBar figure={data} health={health} s={s} />
+    </div>
+  );
+
+  // A new box drops in from above and fades in; a dying box slides down.
+  const moving = alive
+    ? { from: `translateY(${-30 * s}px)`, to: "translateY(0px)", enabled: newest }
+    : { from: "translateY(0px)", to: `translateY(${30 * s}px)`, enabled: newest || !blockInput };
+  return (
+    <Tween property="transform" durationMs={600} {...moving}>
+      {newest ? (
+        <Tween property="opacity" durationMs={500} from="0" to="1" enabled={alive}>
+          {decorated}
+        </Tween>
+      ) : (
+        decorated
+      )}
+    </Tween>
+  );
+}
+
+export interface MonsterBoxProps {
+  /** Inside a dialog: no tap, no slide on death. */
+  readonly blockInput: boolean;
+  /** The figure id of the one box that plays the start animation; "" for none. */
+  readonly displayStartAnimation: string;
+  /** The standee's or summon's id (name, image name and standee number). */
+  readonly figureId: string;
+  /** The main-list entry that owns the figure. */
+  readonly ownerId: string;
+  readonly scale: number;
+}
+
+/**
+ * The box of one standee or summon: number, portrait, health with its bar, and conditions. Its width is
+ * worked out when the owning grid builds it, so a change of health alone does not resize it.
+ */
+export function MonsterBox({
+  blockInput,
+  displayStartAnimation,
+  figureId,
+  ownerId,
+  scale,
+}: MonsterBoxProps): ReactNode {
+  useContext(RebuildContext);
+  // The figure as found when the box was made: a dead standee has left its list by the time its box slides away.
+  const found = GameMethods.getFigure(ownerId, figureId);
+  const made = useRef<MonsterInstance | null>(null);
+  if (found instanceof MonsterInstance) made.current = found;
+  const data = made.current;
+  if (!data) return null;
+  const w = getWidth(data, scale);
+  const label = data.standeeNr < 1 ? data.name : `${data.name} ${data.standeeNr}`;
+  const style: CSSProperties = { width: w, height: 30 * scale, flex: "none", transition: "width 300ms ease-in-out" };
+  return (
+    <div role="group" aria-label={label} style={style}>
+      <MonsterBoxInner
+        data={data}
+        ownerId={ownerId}
+        displayStartAnimation={displayStartAnimation}
+        blockInput={blockInput}
+        s={scale}
+      />
+    </div>
+  );
+}
+
+MonsterBox.getWidth = getWidth;
