@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "react";
 import { runLater, type Delayed } from "../platform/timers";
 import { ImbueElementCommand } from "../Resource/commands/imbue_element_command";
 import { UseElementCommand } from "../Resource/commands/use_element_command";
@@ -91,13 +91,12 @@ export function ElementButton({ element, icon, color, width, borderWidth }: Elem
       gameState.action(new ImbueElementCommand(element, true));
     });
   };
-  const onClick = () => {
+  const onClick = (e: MouseEvent<HTMLButtonElement>) => {
     endPress();
-    // The press that was held long enough has done its work already.
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
+    // The press that was held long enough has done its work already (a key press is always a tap).
+    const wasLong = longPressed.current;
+    longPressed.current = false;
+    if (wasLong && e.detail !== 0) return;
     const now = gameState.elementState.get(element) ?? ElementState.inert;
     gameState.action(elementTapCommand(element, now));
   };

@@ -36,6 +36,7 @@ export function SectionButton({ name }: { name: string }): ReactNode {
           "0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12)",
         background: added ? "#607D8B" : "rgba(255, 255, 255, 0.7)",
         color: "black",
+        fontFamily: "inherit",
         cursor: added ? "default" : "pointer",
         overflow: "hidden",
         flex: "none",
