@@ -30,17 +30,20 @@ export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
   const shadow = barShadow(sB);
   const iconSize = 24 * sB;
   return (
-    <div
-      role="toolbar"
-      aria-label="Top bar"
-      style={{
-        position: "relative",
-        height: 42 * sB,
-        background: darkMode ? "black" : "white",
-        flex: "none",
-      }}
-    >
-      <div style={{ ...barBackground(darkMode, 40 * sB), position: "absolute", inset: 0, height: 40 * sB }} />
+    <div role="toolbar" aria-label="Top bar" style={{ position: "relative", height: 40 * sB, flex: "none", zIndex: 2 }}>
+      {/* The ground reaches 2 sB below the bar, over the top of the list. */}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          height: 42 * sB,
+          background: darkMode ? "black" : "white",
+        }}
+      >
+        <div style={{ ...barBackground(darkMode, 40 * sB), height: 40 * sB }} />
+      </div>
       {/* A new bar scale makes new toggles, which take their element's state without animating. */}
       <div
         key={sB}
