@@ -1,6 +1,7 @@
-import { StrictMode, useState, type ReactNode } from "react";
+import { StrictMode, useState, type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ErrorBoundary } from "./error_boundary";
+import { MainScaffold } from "./Layout/main_scaffold";
 import { MainState } from "./main_state";
 import { setStore } from "./platform/store";
 import { IndexedDbStore } from "./platform/store_browser";
@@ -50,16 +51,28 @@ export function MyHomePage({ title }: { title: string }): ReactNode {
   return (
     <MainState>
       <ErrorBoundary>
-        <div aria-busy={isLoading}>
-          <header style={{ padding: "8px 16px", fontSize: 24 }}>
-            <h1 style={{ margin: 0, fontSize: "inherit" }}>{title}</h1>
-          </header>
+        <div aria-busy={isLoading} style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+          {/* The screen shows the title in its top bar; the page keeps it as its heading for assistive technology. */}
+          <h1 style={visuallyHidden}>{title}</h1>
           {error !== null ? <ContentErrorView reason={error} /> : null}
+          <MainScaffold />
         </div>
       </ErrorBoundary>
     </MainState>
   );
 }
+
+const visuallyHidden: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+  border: 0,
+};
 
 function ContentErrorView({ reason }: { reason: string }): ReactNode {
   return (

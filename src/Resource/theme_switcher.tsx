@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
 import { theme, type AppTheme } from "../Layout/theme";
 import { grayScale, grayScaleFilterId, svgMatrixValues } from "./color_matrices";
+import "../Layout/theme.css";
 import "./fonts.css";
 
 export type { AppTheme };

@@ -1,0 +1,395 @@
+import {
+  closestCenter,
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragStartEvent,
+} from "@dnd-kit/core";
+import { rectSortingStrategy, SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { RebuildContext } from "../main_state";
+import { imagePath } from "../platform/assets";
+import { ReorderListCommand } from "../Resource/commands/reorder_list_command";
+import { GameData } from "../Resource/game_data";
+import { GameMethods } from "../Resource/game_methods";
+import { getMainListWidth, getScaleByReference, useListScale, useScreenSize } from "../Resource/scaling";
+import { Settings } from "../Resource/settings";
+import { Character } from "../Resource/state/character";
+import type { FigureState } from "../Resource/state/figure_state";
+import { GameState } from "../Resource/state/game_state";
+import type { ListItemData } from "../Resource/state/list_item_data";
+import { Monster } from "../Resource/state/monster";
+import { defaultBuildDraggableFeedback, useViewContext } from "../Resource/ui_utils";
+import { useObservable } from "../Resource/use_observable";
+import { getIt } from "../services/get_it";
+import { CharacterWidget } from "./character_widget";
+import { LongPressReorder } from "./health_wheel_controller";
+import { MonsterBox } from "./monster_box";
+import { MonsterWidget } from "./monster_widget";
+
+// ---- sizes, free of the view ----
+
+function boxWidths(figures: readonly FigureState[], s: number, extra: number): number {
+  return figures.reduce((sum, f) => sum + MonsterBox.getWidth(f, s) + extra, 0);
+}
+
+function figuresOf(entry: ListItemData): readonly FigureState[] {
+  if (entry instanceof Character) return entry.characterState.summonList;
+  if (entry instanceof Monster) return entry.monsterInstances;
+  return [];
+}
+
+/** The bottom edge of each entry in one column, in pixels: what the slides measure their moves by. */
+export function getItemHeights(list: readonly ListItemData[], s: number, w: number): number[] {
+  let running = 0;
+  const heights: number[] = [];
+  for (const entry of list) {
+    const figures = figuresOf(entry);
+    running += entry instanceof Monster ? 96 : 60;
+    if (figures.length > 0) running += 32 * Math.ceil(boxWidths(figures, s, 0) / w);
+    heights.push(running * s);
+  }
+  return heights;
+}
+
+/**
+ * How many entries go into the first column: all of them unless the screen holds two lists side by side;
+ * then about half the total height, keeping the first column within the screen where the whole fits in two.
+ */
+export function getItemsForHalfTotalHeight(
+  heights: readonly number[],
+  screen: { readonly width: number; readonly height: number },
+  w: number,
+  barScale: number,
+): number {
+  if (screen.width < 2 * w) return heights.length;
+  const h = screen.height - 80 * barScale;
+  if (heights.length === 0) return 0;
+  const total = heights[heights.length - 1];
+  const fits = total < 2 * h;
+  const k = heights.findIndex((bottom) => bottom > total / 2);
+  if (k < 0) return heights.length;
+  return fits && heights[k] > h ? k : k + 1;
+}
+
+/** The height of an entry's own view: its row and, below or above it, the rows of boxes (a monster shows at most 3). */
+export function itemHeight(entry: ListItemData, s: number, w: number): number {
+  const figures = figuresOf(entry);
+  const sum = boxWidths(figures, s, 2 * s);
+  if (entry instanceof Monster) {
+    const rows = figures.length === 0 ? 0 : sum > 2 * w ? 3 : sum > w ? 2 : 1;
+    return 97.6 * s + 32 * s * rows;
+  }
+  return 60 * s + (figures.length > 0 ? 32 * s * Math.ceil(sum / w) : 0);
+}
+
+/** For each id, its position among the previous build's ids (searched when that build had this position), else its own. */
+export function lastIndexes(ids: readonly string[], lastIds: readonly string[]): number[] {
+  return ids.map((id, i) => {
+    if (i >= lastIds.length) return i;
+    const found = lastIds.indexOf(id);
+    return found >= 0 ? found : i;
+  });
+}
+
+// ---- the shared list state ----
+
+/** The list's scroll position and where its entries sat after the last frame, shared by every list view. */
+export const MainListState = {
+  /** The list's one scroll view, while it is on the screen. */
+  scrollController: { element: null as HTMLElement | null },
+  /** The entry bottoms recorded after the last drawn frame. */
+  lastPositions: [] as readonly number[],
+
+  /** The entry bottoms of the game's main list at the current list scale and width. */
+  getItemHeights(): number[] {
+    return getItemHeights(getIt.get(GameState).currentList, getScaleByReference(), getMainListWidth());
+  },
+
+  /** Scrolls back to the first entry in half a second, easing out; nothing while the list is not shown. */
+  scrollToTop(): void {
+    const el = MainListState.scrollController.element;
+    if (!el || !el.isConnected) return;
+    const from = el.scrollTop;
+    const begin = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - begin) / 500);
+      el.scrollTop = from * (1 - easeOut(t));
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  },
+};
+
+/** The standard ease-out curve: a cubic through (0, 0), (0, 0), (0.58, 1), (1, 1). */
+export function easeOut(t: number): number {
+  // Find the curve's parameter u with x(u) = t, then read y(u).
+  let u = t;
+  for (let i = 0; i < 12; i++) {
+    const x = 1.74 * (u * u - u * u * u) + u * u * u;
+    const dx = 1.74 * (2 * u - 3 * u * u) + 3 * u * u;
+    if (dx < 1e-9) break;
+    u = Math.min(1, Math.max(0, u - (x - t) / dx));
+  }
+  return 3 * (1 - u) * u * u + u * u * u;
+}
+
+// ---- the views ----
+
+/** The list of characters and monster types in turn order, one column or two; an entry is moved by holding and dragging it. */
+export function MainList(): ReactNode {
+  const settings = getIt.get(Settings);
+  const dark = useObservable(settings.darkMode);
+  useObservable(getIt.get(GameData).modelData);
+  useObservable(settings.userScalingMainList);
+  useContext(RebuildContext);
+  const background = imagePath("bg", dark ? "bg.png" : "brackwold-bg.png");
+  return (
+    <div
+      style={{
+        position: "relative",
+        flex: "1 1 auto",
+        minHeight: 0,
+        width: "100%",
+        height: "100%",
+        backgroundImage: `url("${background}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+      }}
+    >
+      <ListBody />
+    </div>
+  );
+}
+
+/** Scrolls the list back to its top (after the round's draw, and when a scenario is set). */
+MainList.scrollToTop = (): void => MainListState.scrollToTop();
+
+const slideEasing = "cubic-bezier(0.35, 0.91, 0.33, 0.97)";
+
+function ListBody(): ReactNode {
+  const gameState = getIt.get(GameState);
+  const settings = getIt.get(Settings);
+  useObservable(gameState.listRevision);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const screen = useScreenSize();
+  const s = useListScale();
+  const sB = useObservable(settings.userScalingBars);
+  const context = useViewContext();
+  const w = getMainListWidth();
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastChildren = useRef<readonly string[]>([]);
+  const [dragging, setDragging] = useState<string | null>(null);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { delay: 500, tolerance: 5 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
+  );
+
+  const list = gameState.currentList;
+  const ids = list.map((e) => e.id);
+  const heights = getItemHeights(list, s, w);
+  const k = getItemsForHalfTotalHeight(heights, screen, w, sB);
+  const perColumn = Math.max(k, list.length - k);
+  const columns = list.length > perColumn ? 2 : 1;
+  const previous = lastIndexes(ids, lastChildren.current);
+
+  useLayoutEffect(() => {
+    lastChildren.current = ids;
+  });
+  useEffect(() => {
+    const element = scroller.current;
+    MainListState.scrollController.element = element;
+    const first = requestAnimationFrame(() => {
+      MainListState.lastPositions = MainListState.getItemHeights();
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (MainListState.scrollController.element === element) MainListState.scrollController.element = null;
+    };
+  }, []);
+
+  const onDragStart = (e: DragStartEvent) => setDragging(String(e.active.id));
+  const onDragEnd = (e: DragEndEvent) => {
+    setDragging(null);
+    const oldIndex = ids.indexOf(String(e.active.id));
+    const newIndex = e.over ? ids.indexOf(String(e.over.id)) : -1;
+    if (oldIndex < 0 || newIndex < 0 || newIndex === oldIndex) return;
+    refresh();
+    gameState.action(new ReorderListCommand(newIndex, oldIndex));
+  };
+  const draggedEntry = dragging === null ? undefined : list.find((e) => e.id === dragging);
+
+  return (
+    <div ref={scroller} style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}>
+      <div style={{ width: "100%", display: "flex", justifyContent: "center" }}>
+        <LongPressReorder.Provider value={true}>
+          <DndContext
+            sensors={sensors}
+            collisionDetection={closestCenter}
+            onDragStart={onDragStart}
+            onDragEnd={onDragEnd}
+            onDragCancel={() => setDragging(null)}
+          >
+            <SortableContext items={ids} strategy={columns === 1 ? verticalListSortingStrategy : rectSortingStrategy}>
+              <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+                <div
+                  role="list"
+                  aria-label="Turn order"
+                  style={{
+                    width: columns * w,
+                    columnCount: columns,
+                    columnWidth: w,
+                    columnGap: 0,
+                    columnFill: "balance",
+                  }}
+                >
+                  {list.map((entry, i) => (
+                    <ListAnimation
+                      key={i}
+                      index={i}
+                      lastIndex={previous[i]}
+                      heights={heights}
+                      entry={entry}
+                      breakAfter={columns === 2 && i === perColumn - 1}
+                      hidden={entry.id === dragging}
+                      scale={s}
+                      width={w}
+                    />
+                  ))}
+                </div>
+                <div style={{ height: screen.height / 2 }} />
+              </div>
+            </SortableContext>
+            <DragOverlay>
+              {draggedEntry
+                ? defaultBuildDraggableFeedback(
+                    context,
+                    { width: w, height: itemHeight(draggedEntry, s, w) },
+                    <Item data={draggedEntry} scale={s} width={w} />,
+                  )
+                : null}
+            </DragOverlay>
+          </DndContext>
+        </LongPressReorder.Provider>
+      </div>
+    </div>
+  );
+}
+
+interface ListAnimationProps {
+  readonly index: number;
+  readonly lastIndex: number;
+  readonly heights: readonly number[];
+  readonly entry: ListItemData;
+  /** The last entry of the first column. */
+  readonly breakAfter: boolean;
+  /** The entry being dragged: its place stays free. */
+  readonly hidden: boolean;
+  readonly scale: number;
+  readonly width: number;
+}
+
+/** The slot of one position: an entry that comes to it from another place slides from there within a second. */
+function ListAnimation({ index, lastIndex, heights, entry, breakAfter, hidden, scale, width }: ListAnimationProps) {
+  const hasAnimated = useRef(false);
+  const slide = useRef<HTMLDivElement>(null);
+  const movement = useRef<{ d: number; animation: Animation | null } | null>(null);
+  const { setNodeRef, listeners, transform, transition } = useSortable({
+    id: entry.id,
+    transition: { duration: 400, easing: "ease" },
+  });
+
+  const newTop = index >= 1 ? heights[index - 1] : 0;
+  const last = MainListState.lastPositions;
+  const lastTop = lastIndex >= 1 && last.length >= lastIndex ? last[lastIndex - 1] : 0;
+  const d = hasAnimated.current ? lastTop - newTop : 0;
+
+  useLayoutEffect(() => {
+    if (movement.current && movement.current.d === d) return;
+    movement.current?.animation?.cancel();
+    const el = slide.current;
+    const animation =
+      el && typeof el.animate === "function"
+        ? el.animate([{ transform: `translateY(${d}px)` }, { transform: "translateY(0)" }], {
+            duration: 1000,
+            easing: slideEasing,
+          })
+        : null;
+    const current = { d, animation };
+    movement.current = current;
+    if (animation) {
+      animation.onfinish = () => {
+        hasAnimated.current = true;
+      };
+    } else {
+      hasAnimated.current = true;
+    }
+  });
+  useEffect(() => {
+    MainListState.lastPositions = heights;
+  });
+  useEffect(() => () => movement.current?.animation?.cancel(), []);
+
+  const style: CSSProperties = {
+    width,
+    breakInside: "avoid",
+    breakAfter: breakAfter ? "column" : "auto",
+    transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+    transition,
+    opacity: hidden ? 0 : 1,
+    touchAction: "manipulation",
+    WebkitUserSelect: "none",
+    userSelect: "none",
+  };
+  return (
+    <div
+      ref={setNodeRef}
+      role="listitem"
+      aria-label={entryName(entry)}
+      style={style}
+      onContextMenu={(e) => e.preventDefault()}
+      {...listeners}
+    >
+      <div ref={slide}>
+        <Item key={entry.id} data={entry} scale={scale} width={width} />
+      </div>
+    </div>
+  );
+}
+
+/** The name an entry is read out by. */
+function entryName(entry: ListItemData): string {
+  if (entry instanceof Character) return entry.characterState.display.value;
+  if (entry instanceof Monster) return entry.type.display;
+  return entry.id;
+}
+
+/** The view of one entry, in a box of its own height that follows a change of it over half a second. */
+function Item({ data, scale: s, width: w }: { data: ListItemData; scale: number; width: number }): ReactNode {
+  const height = itemHeight(data, s, w);
+  let row: ReactNode = null;
+  if (data instanceof Character) {
+    const preset = GameMethods.isObjectiveOrEscort(data.characterClass) ? data.characterState.initiative.value : null;
+    row = <CharacterWidget key={data.id} characterId={data.id} initPreset={preset} />;
+  } else if (data instanceof Monster) {
+    row = <MonsterWidget key={data.id} monster={data} />;
+  }
+  return (
+    <div key={data.id} style={{ height, width: w, transition: "height 500ms", overflow: "visible" }}>
+      {row}
+    </div>
+  );
+}
