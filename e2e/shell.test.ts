@@ -211,6 +211,19 @@ describe("the main screen", () => {
     expect(scroll).toEqual({ w: viewport.width, h: viewport.height });
   });
 
+  it("ships its four fonts under the family names the views use", async () => {
+    const page = await newPage(browser);
+    await page.goto(app.url);
+    const loaded = await page.evaluate(async () => {
+      const out: Record<string, number> = {};
+      for (const family of ["Pirata", "GermaniaOne", "Markazi", "Majalla"]) {
+        out[family] = (await document.fonts.load(`16px "${family}"`, "Abc")).length;
+      }
+      return out;
+    });
+    expect(loaded).toEqual({ Pirata: 1, GermaniaOne: 1, Markazi: 1, Majalla: 1 });
+  });
+
   it("shows a stored game: its sections above the bottom bar and its message in a sticky strip", async () => {
     const page = await newPage(browser);
     await seedStoredGame(page, app.url, game);

@@ -29,13 +29,10 @@ export const modifierDeckWidth = 153;
 /** The campaign whose monsters draw no attack modifier cards. */
 const noMonsterDeckCampaign = "Pins and Pests";
 
-// The main list scrolls itself back to its first entry (a no-op until it offers that).
-const scrollMainList = (): void => (MainList as { scrollToTop?: () => void }).scrollToTop?.();
-
 /** The frame of the one screen: top bar, body and bottom bar, with the dialogs and message strips above. */
 export function MainScaffold(): ReactNode {
   const [context] = useState(() => new ScreenViewContext());
-  context.setHooks({ scrollMainListToTop: scrollMainList });
+  context.setHooks({ scrollMainListToTop: MainList.scrollToTop });
   // Rule code reaches the newest view context of the screen.
   setupMoreGetIt(context);
   useEffect(() => {
