@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { AutoAddStandeeMenu } from "../Layout/menus/auto_add_standee_menu";
 import { RebuildContext } from "../main_state";
 import type { RoomMonsterData } from "../Model/room_model";
 import { getIt } from "../services/get_it";
@@ -28,7 +29,7 @@ export { dialogStack, messageStrips };
 /** What the main screen lends the view context: the list's scroll and the dialogs that only it can build. */
 export interface ScreenHooks {
   scrollMainListToTop?: () => void;
-  /** Builds the automatic standee dialog; until one is given, rule code that asks for it opens nothing. */
+  /** Builds the automatic standee dialog in place of the usual one. */
   autoAddStandeeMenu?: (monsterData: readonly RoomMonsterData[]) => ReactNode;
 }
 
@@ -52,7 +53,8 @@ export class ScreenViewContext extends ViewContext {
 
   override openAutoAddStandeeMenu(monsterData: readonly RoomMonsterData[]): void {
     const build = this.hooks.autoAddStandeeMenu;
-    if (build) openDialogWithDismissOption(this, build(monsterData), false);
+    const view = build ? build(monsterData) : <AutoAddStandeeMenu monsterData={monsterData} />;
+    openDialogWithDismissOption(this, view, false);
   }
 
   override hideCurrentToast(): void {
