@@ -15,6 +15,7 @@ import {
   showToast,
   showToastSticky,
 } from "./ui_utils";
+import { dialogStack } from "./dialog_stack";
 import { messageStrips } from "./message_strips";
 import { GameState } from "./state/game_state";
 
@@ -87,6 +88,13 @@ describe("text styles and strips", () => {
     expect(getTitleTextStyle(1)).toEqual({ fontSize: 18, color: "#ffffff" });
     expect(getSmallTextStyle(1.5)).toEqual({ fontSize: 21, color: "#ffffff" });
     expect(getButtonTextStyle(1)).toEqual({ fontSize: 14, color: "#2196f3" });
+  });
+
+  it("opens the room standee dialog for rule code as one that an outside tap does not close", () => {
+    dialogStack.closeAll();
+    new ScreenViewContext().openAutoAddStandeeMenu([]);
+    expect(dialogStack.entries.value.map((e) => e.dismissible)).toEqual([false]);
+    dialogStack.closeAll();
   });
 
   it("shows nothing for a screen that is gone", () => {

@@ -26,11 +26,9 @@ export { dialogStack, messageStrips };
 
 // ---- the view context of the main screen ----
 
-/** What the main screen lends the view context: the list's scroll and the dialogs that only it can build. */
+/** What the main screen lends the view context: the list's scroll. */
 export interface ScreenHooks {
   scrollMainListToTop?: () => void;
-  /** Builds the automatic standee dialog in place of the usual one. */
-  autoAddStandeeMenu?: (monsterData: readonly RoomMonsterData[]) => ReactNode;
 }
 
 /** The main screen as rule code and the shared routines reach it. */
@@ -52,9 +50,7 @@ export class ScreenViewContext extends ViewContext {
   }
 
   override openAutoAddStandeeMenu(monsterData: readonly RoomMonsterData[]): void {
-    const build = this.hooks.autoAddStandeeMenu;
-    const view = build ? build(monsterData) : <AutoAddStandeeMenu monsterData={monsterData} />;
-    openDialogWithDismissOption(this, view, false);
+    openDialogWithDismissOption(this, <AutoAddStandeeMenu monsterData={monsterData} />, false);
   }
 
   override hideCurrentToast(): void {
