@@ -6,6 +6,7 @@ import type { GameState } from "../Resource/state/game_state";
 import type { Monster } from "../Resource/state/monster";
 import { MonsterInstance } from "../Resource/state/monster_instance";
 import {
+  boxMotion,
   frameTint,
   greenWeight,
   healthBarColor,
@@ -143,6 +144,56 @@ describe("grey rule and portrait", () => {
     },
   ])("$what shows $path", ({ make, path }) => {
     expect(portraitPath(make())).toBe(path);
+  });
+});
+
+describe("start and death animations", () => {
+  const at = (y: number) => `translateY(${y}px)`;
+  it.each([
+    {
+      what: "the newest, alive: drops in and fades in",
+      alive: true,
+      newest: true,
+      blockInput: false,
+      move: [-60, 0, true],
+      fade: true,
+    },
+    {
+      what: "any other, alive: stays in place",
+      alive: true,
+      newest: false,
+      blockInput: false,
+      move: [0, 0, false],
+      fade: null,
+    },
+    {
+      what: "the newest, dead: slides down unseen",
+      alive: false,
+      newest: true,
+      blockInput: false,
+      move: [0, 60, true],
+      fade: false,
+    },
+    {
+      what: "any other, dead: slides down",
+      alive: false,
+      newest: false,
+      blockInput: false,
+      move: [0, 60, true],
+      fade: null,
+    },
+    {
+      what: "any other, dead, in a dialog: stays",
+      alive: false,
+      newest: false,
+      blockInput: true,
+      move: [0, 60, false],
+      fade: null,
+    },
+  ] as const)("$what", ({ alive, newest, blockInput, move, fade }) => {
+    const m = boxMotion(alive, newest, blockInput, 2);
+    expect(m.move).toEqual({ from: at(move[0]), to: at(move[1]), enabled: move[2] });
+    expect(m.fade).toEqual(fade === null ? null : { from: "0", to: "1", enabled: fade });
   });
 });
 

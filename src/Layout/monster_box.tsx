@@ -12,6 +12,7 @@ import { MonsterInstance } from "../Resource/state/monster_instance";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { ConditionIcon } from "./condition_icon";
+import { HealthWheelController } from "./health_wheel_controller";
 import { TintedImage, type TintMode } from "./tinted_image";
 
 /** The named colours of the box. */
@@ -101,6 +102,30 @@ export function getMonster(figure: MonsterInstance, state: GameState): string | 
   return entry ? entry.id : null;
 }
 
+/** The two positions (or opacities) of a box's wrapper, and whether it moves from the first to the second. */
+export interface Motion {
+  readonly from: string;
+  readonly to: string;
+  readonly enabled: boolean;
+}
+
+/**
+ * The start and death animations: the newest box drops in from 30 above its place and fades in; a dying
+ * box slides 30 down (in a dialog only the newest does). Other boxes stay where they are.
+ */
+export function boxMotion(
+  alive: boolean,
+  newest: boolean,
+  blockInput: boolean,
+  s: number,
+): { move: Motion; fade: Motion | null } {
+  const place = "translateY(0px)";
+  const move = alive
+    ? { from: newest ? `translateY(${-30 * s}px)` : place, to: place, enabled: newest }
+    : { from: place, to: `translateY(${30 * s}px)`, enabled: newest || !blockInput };
+  return { move, fade: newest ? { from: "0", to: "1", enabled: alive } : null };
+}
+
 /**
  * Shows its child at `from` while not enabled; moves it to `to` when enabled, and back when disabled. New
  * values start the movement anew from `from`.
@@ -185,6 +210,11 @@ function HealthBar({ figure, health, s }: { figure: FigureState; health: number;
   const f = healthFraction(health, maxHealth);
   return (
     <div
+      role="meter"
+      aria-label="health"
+      aria-valuemin={0}
+      aria-valuemax={maxHealth}
+      aria-valuenow={health}
       style={{
         position: "absolute",
         left: 2.5 * s,
@@ -307,14 +337,11 @@ function MonsterBoxInner({ data, ownerId, displayStartAnimation, blockInput, s }
     </div>
   );
 
-  // A new box drops in from above and fades in; a dying box slides down.
-  const moving = alive
-    ? { from: `translateY(${-30 * s}px)`, to: "translateY(0px)", enabled: newest }
-    : { from: "translateY(0px)", to: `translateY(${30 * s}px)`, enabled: newest || !blockInput };
+  const motion = boxMotion(alive, newest, blockInput, s);
   return (
-    <Tween property="transform" durationMs={600} {...moving}>
-      {newest ? (
-        <Tween property="opacity" durationMs={500} from="0" to="1" enabled={alive}>
+    <Tween property="transform" durationMs={600} {...motion.move}>
+      {motion.fade ? (
+        <Tween property="opacity" durationMs={500} {...motion.fade}>
           {decorated}
         </Tween>
       ) : (
@@ -359,13 +386,16 @@ export function MonsterBox({
   const style: CSSProperties = { width: w, height: 30 * scale, flex: "none", transition: "width 300ms ease-in-out" };
   return (
     <div role="group" aria-label={label} style={style}>
-      <MonsterBoxInner
-        data={data}
-        ownerId={ownerId}
-        displayStartAnimation={displayStartAnimation}
-        blockInput={blockInput}
-        s={scale}
-      />
+      {/* A horizontal drag sets the health, in a dialog too. */}
+      <HealthWheelController figureId={figureId} ownerId={ownerId} style={{ width: "100%", height: "100%" }}>
+        <MonsterBoxInner
+          data={data}
+          ownerId={ownerId}
+          displayStartAnimation={displayStartAnimation}
+          blockInput={blockInput}
+          s={scale}
+        />
+      </HealthWheelController>
     </div>
   );
 }
