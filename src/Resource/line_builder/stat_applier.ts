@@ -61,7 +61,8 @@ export class StatApplier {
       while (next < working.length && (isValueChar(working[next]!) || working[next] === "d")) next++;
       let end = next - 1;
       if (next < working.length && end > i && working[end] === " ") end--;
-      if (end > i && working[end] === "(") {
+      // an opening bracket, or the "d" of a word such as "damage", is text after the value
+      while (end > i && (working[end] === "(" || working[end] === "d")) {
         end--;
         if (end > i && working[end] === " ") end--;
       }
