@@ -142,6 +142,12 @@ describe("the monster rows and their standee boxes", () => {
     expect(await hurt.textContent()).toContain(String(max - 2));
     await expect.poll(() => barFill(hurt)).toBeCloseTo(Math.floor((100 * (max - 2)) / max) / 100, 2);
     await expect.poll(() => barFill(first)).toBeCloseTo(1, 2);
+    // Boxes that were there from the start are drawn in their place, the bar 2.5 above the box's bottom.
+    const barOffset = await first.evaluate((el) => {
+      const bar = el.querySelector('[role="meter"]');
+      return bar ? el.getBoundingClientRect().bottom - bar.getBoundingClientRect().bottom : null;
+    });
+    expect(barOffset).toBeCloseTo(2.5, 1);
 
     expect(await first.getByRole("img", { name: "poison" }).count()).toBe(1);
     for (const name of ["wound", "muddle", "stun"]) expect(await elite.getByRole("img", { name }).count()).toBe(1);

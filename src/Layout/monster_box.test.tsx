@@ -156,7 +156,7 @@ describe("start and death animations", () => {
       newest: true,
       blockInput: false,
       move: [-60, 0, true],
-      fade: true,
+      fade: [0, 1, true],
     },
     {
       what: "any other, alive: stays in place",
@@ -164,7 +164,7 @@ describe("start and death animations", () => {
       newest: false,
       blockInput: false,
       move: [0, 0, false],
-      fade: null,
+      fade: [1, 1, false],
     },
     {
       what: "the newest, dead: slides down unseen",
@@ -172,7 +172,7 @@ describe("start and death animations", () => {
       newest: true,
       blockInput: false,
       move: [0, 60, true],
-      fade: false,
+      fade: [0, 1, false],
     },
     {
       what: "any other, dead: slides down",
@@ -180,7 +180,7 @@ describe("start and death animations", () => {
       newest: false,
       blockInput: false,
       move: [0, 60, true],
-      fade: null,
+      fade: [1, 1, false],
     },
     {
       what: "any other, dead, in a dialog: stays",
@@ -188,12 +188,12 @@ describe("start and death animations", () => {
       newest: false,
       blockInput: true,
       move: [0, 60, false],
-      fade: null,
+      fade: [1, 1, false],
     },
   ] as const)("$what", ({ alive, newest, blockInput, move, fade }) => {
     const m = boxMotion(alive, newest, blockInput, 2);
     expect(m.move).toEqual({ from: at(move[0]), to: at(move[1]), enabled: move[2] });
-    expect(m.fade).toEqual(fade === null ? null : { from: "0", to: "1", enabled: fade });
+    expect(m.fade).toEqual({ from: String(fade[0]), to: String(fade[1]), enabled: fade[2] });
   });
 });
 

@@ -111,19 +111,20 @@ export interface Motion {
 
 /**
  * The start and death animations: the newest box drops in from 30 above its place and fades in; a dying
- * box slides 30 down (in a dialog only the newest does). Other boxes stay where they are.
+ * box slides 30 down (in a dialog only the newest does). Other boxes stay where they are, fully shown.
  */
 export function boxMotion(
   alive: boolean,
   newest: boolean,
   blockInput: boolean,
   s: number,
-): { move: Motion; fade: Motion | null } {
+): { move: Motion; fade: Motion } {
   const place = "translateY(0px)";
   const move = alive
     ? { from: newest ? `translateY(${-30 * s}px)` : place, to: place, enabled: newest }
     : { from: place, to: `translateY(${30 * s}px)`, enabled: newest || !blockInput };
-  return { move, fade: newest ? { from: "0", to: "1", enabled: alive } : null };
+  // Other boxes keep a wrapper that never fades, so that a box that stops being the newest keeps its views.
+  return { move, fade: newest ? { from: "0", to: "1", enabled: alive } : { from: "1", to: "1", enabled: false } };
 }
 
 /**
@@ -340,13 +341,9 @@ function MonsterBoxInner({ data, ownerId, displayStartAnimation, blockInput, s }
   const motion = boxMotion(alive, newest, blockInput, s);
   return (
     <Tween property="transform" durationMs={600} {...motion.move}>
-      {motion.fade ? (
-        <Tween property="opacity" durationMs={500} {...motion.fade}>
-          {decorated}
-        </Tween>
-      ) : (
-        decorated
-      )}
+      <Tween property="opacity" durationMs={500} {...motion.fade}>
+        {decorated}
+      </Tween>
     </Tween>
   );
 }
