@@ -13,9 +13,16 @@ import { findScenarioRooms, type ScenarioModel } from "../Model/scenario_model";
 import type { SpecialRule } from "../Model/special_rule";
 import { fetchAssetReader, setAssetReader } from "../platform/assets";
 import { nodeAssetReader } from "../platform/assets_node";
+import { getIt } from "../services/get_it";
+import { setupGetIt } from "../services/service_locator";
 import { contentKeyedNames, type KeyedName } from "./content_keyed_names";
+import { Style, TurnsState } from "./enums";
 import { editionPath, GameData, roomsPath } from "./game_data";
 import { parseJson } from "./json_reader";
+import { LineBuilder } from "./line_builder/line_builder";
+import type { LineMonster } from "./line_builder/line_monster";
+import type { LineAlignment, LineNode } from "./line_builder/line_nodes";
+import { Settings } from "./settings";
 import { StatCalculator } from "./stat_calculator";
 
 const publicDir = fileURLToPath(new URL("../../public", import.meta.url));
@@ -576,6 +583,91 @@ describe("shipped content", () => {
     };
     const missing = contentKeyedNames.filter((k) => !find(k)).map((k) => `${k.kind} ${q(k.name)} in ${q(k.edition)}`);
     expect(missing).toEqual([]);
+  });
+
+  it("draws every card line, attribute list and boss special through the card-text renderer in both card styles", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    getIt.reset();
+    setupGetIt();
+    StatCalculator.setContextProvider(() => ({ characterCount: 4, level: 3 }));
+    // markup that a drawn text must not show
+    const markup = /%|£|¤|\[(subLine|lineBreak|conditionalStart|newLine|\/?[crs]\])/;
+    const textsOf = (n: LineNode): string[] => {
+      const own = n.kind === "text" || n.kind === "shimmer" ? [n.text] : [];
+      const below = "children" in n ? n.children.flatMap(textsOf) : "child" in n ? textsOf(n.child) : [];
+      return [...own, ...below];
+    };
+    const draw = (
+      where: [string, string],
+      lines: readonly string[],
+      monster: LineMonster,
+      alignment: LineAlignment,
+      o: { darkText?: boolean; applyStats?: boolean } = {},
+    ) => {
+      try {
+        const drawn = LineBuilder.createLines(
+          lines,
+          o.darkText ?? false,
+          o.applyStats ?? false,
+          true,
+          monster,
+          alignment,
+          1,
+          true,
+        );
+        const shown = textsOf(drawn).filter((t) => markup.test(t));
+        if (shown.length > 0) p.add(...where, `shows markup: ${shown.map(q).join(", ")}`);
+      } catch (e) {
+        p.add(...where, `cannot be drawn: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    const entryOf = (type: MonsterModel, level: number): LineMonster => ({
+      type,
+      level: { value: level },
+      isActive: true,
+      monsterInstances: [],
+      turnState: { value: TurnsState.current },
+    });
+    for (const style of [Style.duskwold, Style.brackwold]) {
+      getIt.get(Settings).style.value = style;
+      for (const [edition, c] of s.campaigns) {
+        c.monsterAbilities.forEach((d, i) => {
+          const type = [...s.monsters.values()].find((m) => m.deck === d.name);
+          if (!type) return;
+          for (const card of d.cards) {
+            for (const level of levels.filter((l) => l < type.levels.length)) {
+              for (const applyStats of [true, false]) {
+                const where: [string, string] = [
+                  fileOf(edition),
+                  `monsterAbilities[${i}] card ${card.nr} (${Style[style]}, ${q(type.name)} level ${level})`,
+                ];
+                draw(where, card.lines, entryOf(type, level), "center", { applyStats });
+              }
+            }
+          }
+        });
+        for (const [name, type] of c.monsters) {
+          for (const [rank, stats] of ranks(type)) {
+            const at = Number(/\d+/.exec(rank)![0]);
+            const key = (part: string): [string, string] => [
+              fileOf(edition),
+              `monsters[${q(name)}].${rank}.${part} (${Style[style]})`,
+            ];
+            const monster = entryOf(type, at);
+            if (rank.endsWith(".normal")) draw(key("attributes"), stats.attributes, monster, "end", { darkText: true });
+            else draw(key("attributes"), stats.attributes, monster, "start");
+            if (rank.endsWith(".normal") || rank.endsWith(".elite")) continue;
+            draw(key("attributes"), stats.attributes, monster, "start", { darkText: true });
+            for (const applyStats of [true, false]) {
+              draw(key("special1"), stats.special1, monster, "start", { applyStats });
+              draw(key("special2"), stats.special2, monster, "start", { applyStats });
+            }
+          }
+        }
+      }
+    }
+    expect([...new Set(p.list)]).toEqual([]);
   });
 
   it("puts the flank watch's Fouled Quarrel in the deck of a monster of that scenario", async () => {
