@@ -156,7 +156,11 @@ describe("the bars of the main screen", () => {
         },
         { edition: "Duskwold" },
       ),
-      await buildSettings((s) => (s.showReminders.value = false)),
+      // nor asks for the room's standees
+      await buildSettings((s) => {
+        s.showReminders.value = false;
+        s.autoAddStandees.value = false;
+      }),
     );
     const first = page.getByRole("button", { name: "#1.1", exact: true });
     const second = page.getByRole("button", { name: "#1.2", exact: true });
