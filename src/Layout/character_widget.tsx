@@ -13,12 +13,16 @@ import { Settings } from "../Resource/settings";
 import { Character } from "../Resource/state/character";
 import { GameState } from "../Resource/state/game_state";
 import type { MonsterInstance } from "../Resource/state/monster_instance";
+import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
+import type { ViewContext } from "../services/service_locator";
 import { ConditionIcon } from "./condition_icon";
 import { HealthWheelController } from "./health_wheel_controller";
 import { MonsterBox } from "./monster_box";
+import { AddSummonMenu } from "./menus/add_summon_menu";
+import { NumpadMenu } from "./menus/numpad_menu";
 import { TintedImage } from "./tinted_image";
 
 // ---- the initiative rules, free of the view ----
@@ -261,6 +265,7 @@ export function AnimatedSize({ children }: { children: ReactNode }): ReactNode {
 /** The row itself: bar, class icon, initiative, name and health line, experience, level and the turn target. */
 function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
   const gameState = getIt.get(GameState);
+  const context = useViewContext();
   const cs = character.characterState;
   const cls = character.characterClass;
   const brackwold = GameMethods.isBrackwoldStyle();
@@ -286,8 +291,9 @@ function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
 
   const turnTarget = () => {
     if (gameState.roundState.value === RoundState.chooseInitiative) {
-      // The numeric keyboard comes up with the field's focus; the soft pad is opened by the field itself.
-      if (!getIt.get(Settings).softNumpadInput.value) row.focus?.();
+      // The field's focus brings up the numeric keyboard; with the soft pad on, the pad writes into the field.
+      if (getIt.get(Settings).softNumpadInput.value) openNumpad(context, row);
+      else row.focus?.();
       return;
     }
     gameState.action(new TurnDoneCommand(character.id));
@@ -356,6 +362,7 @@ function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
         <>
           <Experience character={character} scale={s} text={text} />
           <Level character={character} scale={s} text={text} />
+          <SummonsButton character={character} scale={s} />
         </>
       )}
       {alive && (
@@ -382,6 +389,48 @@ function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
         />
       )}
     </div>
+  );
+}
+
+/** The number pad, writing its digits into the row's initiative field. */
+function openNumpad(context: ViewContext, row: RowState): void {
+  openDialog(context, <NumpadMenu controller={row.controller} maxLength={2} />);
+}
+
+/** Opens the dialog that adds a summon to the character. */
+function SummonsButton({ character, scale: s }: { character: Character; scale: number }): ReactNode {
+  const context = useViewContext();
+  return (
+    <button
+      type="button"
+      aria-label={`Add summon for ${character.characterState.display.value}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        openDialog(context, <AddSummonMenu character={character} />);
+      }}
+      style={{
+        position: "absolute",
+        top: 4 * s,
+        right: 19 * s,
+        width: 50 * s,
+        height: 50 * s,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <TintedImage
+        src={imagePath("psd", "add.png")}
+        color="rgba(255, 255, 255, 0.24)"
+        mode="multiply"
+        width={30 * s}
+        height={30 * s}
+      />
+    </button>
   );
 }
 
@@ -581,6 +630,7 @@ function InitiativeField({ character, row, scale: s, text }: RowPartProps & { te
   const fieldText = useObservable(row.controller);
   const softNumpad = useObservable(settings.softNumpadInput);
   const input = useRef<HTMLInputElement>(null);
+  const context = useViewContext();
   useLayoutEffect(() => {
     row.focus = () => input.current?.focus();
     return () => {
@@ -599,6 +649,7 @@ function InitiativeField({ character, row, scale: s, text }: RowPartProps & { te
       onClick={(e) => {
         e.stopPropagation();
         row.controller.value = "";
+        if (softNumpad) openNumpad(context, row);
       }}
       onChange={(e) => {
         row.controller.value = e.target.value.slice(0, 2);

@@ -1,0 +1,198 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Locator, Page } from "playwright-core";
+import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
+import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
+import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command";
+import { MonsterType } from "../src/Resource/enums";
+import { buildGame } from "./game_builder";
+import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+
+interface StoredEntry {
+  id: string;
+  turnState: number;
+  characterState?: { initiative: number; health: number; xp: number };
+}
+
+async function storedList(page: Page): Promise<StoredEntry[]> {
+  const text = await readStored(page, "gameState");
+  if (text === null) throw new Error("no stored game");
+  return (JSON.parse(text) as { currentList: StoredEntry[] }).currentList;
+}
+
+/** The names of the rows as the screen lists them, top to bottom. */
+async function rowNames(page: Page): Promise<string[]> {
+  return page
+    .getByRole("list", { name: "Turn order" })
+    .getByRole("listitem")
+    .evaluateAll((items) => items.map((i) => i.getAttribute("aria-label") ?? ""));
+}
+
+function row(page: Page, name: string): Locator {
+  return page.getByRole("listitem", { name, exact: true });
+}
+
+/** Two characters and two monster types with standees, at the start of a round. */
+function fourEntries(): Promise<string> {
+  return buildGame((g) => {
+    g.run(new AddCharacterCommand("Antlerborn", "Antlerborn"));
+    g.run(new AddCharacterCommand("Spearwife", "Spearwife"));
+    g.run(new AddMonsterCommand("Rime Wolf", false));
+    g.run(new AddStandeeCommand(1, null, MonsterType.normal, "Rime Wolf", false));
+    g.run(new AddStandeeCommand(2, null, MonsterType.elite, "Rime Wolf", false));
+    g.run(new AddMonsterCommand("Tundra Brute", false));
+    g.run(new AddStandeeCommand(1, null, MonsterType.normal, "Tundra Brute", false));
+  });
+}
+
+describe("the main list", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+  let game: string;
+
+  beforeAll(async () => {
+    [app, browser, game] = await Promise.all([startApp(), launchBrowser(), fourEntries()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  async function openGame(stateJson: string): Promise<Page> {
+    const page = await newPage(browser);
+    await seedStoredGame(page, app.url, stateJson);
+    await page.getByRole("list", { name: "Turn order" }).getByRole("listitem").first().waitFor();
+    return page;
+  }
+
+  it("shows the seeded game's entries in the stored order", async () => {
+    const page = await openGame(game);
+    const ids = (await storedList(page)).map((e) => e.id);
+    expect(ids).toHaveLength(4);
+    expect(await rowNames(page)).toEqual(ids);
+  });
+
+  it("turns typed initiatives into the turn order once the cards are drawn", async () => {
+    const page = await openGame(game);
+    expect((await rowNames(page)).slice(0, 2)).toEqual(["Spearwife", "Antlerborn"]);
+    await row(page, "Spearwife").getByRole("textbox", { name: "Initiative of Spearwife" }).fill("45");
+    const field = row(page, "Antlerborn").getByRole("textbox", { name: "Initiative of Antlerborn" });
+    await field.click();
+    await page.keyboard.type("12");
+    const initiatives = async () =>
+      Object.fromEntries((await storedList(page)).map((e) => [e.id, e.characterState?.initiative]));
+    await expect.poll(initiatives).toMatchObject({ Spearwife: 45, Antlerborn: 12 });
+    // Each digit was one change: 1, then 12.
+    await page.getByRole("button", { name: "Draw" }).click();
+    await page.getByRole("button", { name: "Next Round" }).waitFor();
+    const ids = (await storedList(page)).map((e) => e.id);
+    expect(ids.indexOf("Antlerborn")).toBeLessThan(ids.indexOf("Spearwife"));
+    await expect.poll(() => rowNames(page)).toEqual(ids);
+    // While turns are played the initiative is a number, not a field.
+    expect(await row(page, "Antlerborn").getByRole("textbox").count()).toBe(0);
+    expect(await row(page, "Antlerborn").innerText()).toContain("12");
+  });
+
+  /** Holds the row near its top and drags it until its middle lies over the target row's middle. */
+  async function dragWithMouse(page: Page, from: Locator, to: Locator): Promise<void> {
+    const a = (await from.boundingBox())!;
+    const b = (await to.boundingBox())!;
+    const x = a.x + a.width * 0.6;
+    const y = a.y + Math.min(20, a.height / 2);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    // Where the held point must go for the entry's middle to come over the target's middle.
+    const targetY = b.y + b.height / 2 - (a.height / 2 - (y - a.y));
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + ((targetY - y) * i) / 10);
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+  }
+
+  async function dragWithTouch(page: Page, from: Locator, to: Locator): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const a = (await from.boundingBox())!;
+    const b = (await to.boundingBox())!;
+    const x = a.x + a.width * 0.6;
+    const y = a.y + Math.min(20, a.height / 2);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(700);
+    // Where the held point must go for the entry's middle to come over the target's middle.
+    const targetY = b.y + b.height / 2 - (a.height / 2 - (y - a.y));
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + ((targetY - y) * i) / 10 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(100);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  it.each([
+    { how: "mouse", drag: dragWithMouse },
+    { how: "touch", drag: dragWithTouch },
+  ])("moves a held entry to where it is dropped ($how)", async ({ drag }) => {
+    const page = await openGame(game);
+    const before = await rowNames(page);
+    await drag(page, row(page, before[3]), row(page, before[0]));
+    const after = [before[3], ...before.slice(0, 3)];
+    await expect.poll(() => rowNames(page)).toEqual(after);
+    await expect.poll(async () => (await storedList(page)).map((e) => e.id)).toEqual(after);
+    // A quick vertical swipe is no reorder.
+    await page.screenshot({ path: "/tmp/x/dragged.png" });
+  });
+
+  it("is not reordered by a drag that was not held first", async () => {
+    const page = await openGame(game);
+    const before = await rowNames(page);
+    const a = (await row(page, before[3]).boundingBox())!;
+    const b = (await row(page, before[0]).boundingBox())!;
+    await page.mouse.move(a.x + a.width * 0.6, a.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(a.x + a.width * 0.6, a.y + 20 + ((b.y - a.y) * i) / 10);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await rowNames(page)).toEqual(before);
+  });
+
+  it("sets a character's health with the wheel dragged sideways over its health", async () => {
+    const page = await openGame(game);
+    const antler = row(page, "Antlerborn");
+    const health = antler.getByText("10 / 10");
+    const box = (await health.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // Ten equal steps of 3 to the right; the first only starts the turning. 27 × 4 (for a maximum of 10) is
+    // about 4 values of 25 each, towards the lower ones.
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(x + 5 + 3 * i, y);
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: "/tmp/x/wheel.png" });
+    const wheel = page.getByRole("meter", { name: "Health wheel" });
+    const chosen = Number(await wheel.getAttribute("aria-valuenow"));
+    expect(chosen).toBeGreaterThanOrEqual(5);
+    expect(chosen).toBeLessThanOrEqual(7);
+    await page.mouse.up();
+    await expect.poll(() => wheel.count()).toBe(0);
+    await antler.getByText(`${chosen} / 10`).waitFor();
+    const stored = (await storedList(page)).find((e) => e.id === "Antlerborn");
+    expect(stored?.characterState?.health).toBe(chosen);
+  });
+
+  it("ends a character's turn by a tap on its icon while turns are played", async () => {
+    const page = await openGame(game);
+    await row(page, "Spearwife").getByRole("textbox").fill("5");
+    await row(page, "Antlerborn").getByRole("textbox").fill("9");
+    await page.getByRole("button", { name: "Draw" }).click();
+    await page.getByRole("button", { name: "Turn of Spearwife done" }).click();
+    const turnStates = async () => Object.fromEntries((await storedList(page)).map((e) => [e.id, e.turnState]));
+    // TurnsState: notDone 0, current 1, done 2
+    await expect.poll(turnStates).toMatchObject({ Spearwife: 2, Antlerborn: 1 });
+  });
+});
