@@ -4,6 +4,7 @@ import { BrackwoldConverter } from "./brackwold_converter";
 import { LineBuilder } from "./line_builder";
 import { bothRanks, entry, monsterModel, setupLines } from "./line_fixture";
 import type { LineMonster } from "./line_monster";
+import { putMonster, setupRules } from "../rules/rules_fixture";
 import type { BoxNode, ImageNode, LineAlignment, LineNode, TextNode } from "./line_nodes";
 
 const plain = monsterModel(() => ({
@@ -307,6 +308,15 @@ describe("LineBuilder.createLines: monster values", () => {
     const monster = entry(plain);
     expect(drawn(["%attack% +1"], { applyStats: true, monster })).toBe('{["Attack" <attack.png> " +1"]}');
     expect(drawn(["%attack% +1"], { applyStats: true, monster, showAllValues: true })).toContain('"4":eliteMain');
+  });
+
+  it("reads a main-list monster entry of the game: its level, standees and formulas", () => {
+    setupRules();
+    const guard = putMonster("Guard", [MonsterType.normal, MonsterType.elite], 2);
+    // the fixture's attack is "C-1": two characters at the least
+    expect(drawn(["%attack% +1"], { applyStats: true, monster: guard })).toBe(
+      '{["Attack" <attack.png> " 2/" "2":eliteMain]}',
+    );
   });
 
   it('keeps a ">" line as written', () => {

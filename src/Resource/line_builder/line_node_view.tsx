@@ -186,18 +186,28 @@ function ImagePiece({ node }: { node: ImageNode }): ReactNode {
 
 /** A picture drawn at its pixel size times a factor, known once it has loaded. */
 function NaturalImage({ node, factor }: { node: ImageNode; factor: number }): ReactNode {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  // until its pixels are known the picture takes no room; one that cannot be read shows its name
+  const [size, setSize] = useState<{ w: number; h: number } | "missing" | null>(null);
+  const ref = useRef<HTMLImageElement>(null);
+  const measure = (el: HTMLImageElement) => setSize({ w: el.naturalWidth, h: el.naturalHeight });
+  useEffect(() => {
+    const el = ref.current;
+    if (el?.complete && el.naturalWidth > 0) measure(el);
+  }, [node.path]);
+  const known = size !== null && size !== "missing";
   const img = (
     <img
+      ref={ref}
       src={node.path}
       alt={node.label}
       draggable={false}
-      onLoad={(e) => setSize({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+      onLoad={(e) => measure(e.currentTarget)}
+      onError={() => setSize("missing")}
       style={{
         display: "block",
         flexShrink: 0,
-        width: size ? px(size.w * factor) : undefined,
-        height: size ? px(size.h * factor) : undefined,
+        width: known ? px(size.w * factor) : size === null ? 0 : undefined,
+        height: known ? px(size.h * factor) : size === null ? 0 : undefined,
       }}
     />
   );
