@@ -8,7 +8,7 @@ import { Settings } from "../settings";
 import { StatCalculator, type FormulaContext } from "../stat_calculator";
 import type { LineMonster } from "./line_monster";
 
-export interface StatsSpec {
+export interface StatsValues {
   health?: IntOrFormula;
   move?: IntOrFormula;
   attack?: IntOrFormula;
@@ -17,22 +17,22 @@ export interface StatsSpec {
   special1?: string[];
 }
 
-export function stats(spec: StatsSpec): MonsterStatsModel {
+export function stats(values: StatsValues): MonsterStatsModel {
   return new MonsterStatsModel({
-    health: spec.health ?? 5,
-    move: spec.move ?? 2,
-    attack: spec.attack ?? 2,
-    range: spec.range ?? 0,
-    attributes: spec.attributes ?? [],
+    health: values.health ?? 5,
+    move: values.move ?? 2,
+    attack: values.attack ?? 2,
+    range: values.range ?? 0,
+    attributes: values.attributes ?? [],
     immunities: [],
-    special1: spec.special1 ?? [],
+    special1: values.special1 ?? [],
     special2: [],
   });
 }
 
 /** A monster type whose level n has the stats that `level(n)` gives (normal and elite, or a boss's). */
 export function monsterModel(
-  level: (n: number) => { normal: StatsSpec; elite: StatsSpec } | { boss: StatsSpec },
+  level: (n: number) => { normal: StatsValues; elite: StatsValues } | { boss: StatsValues },
   opts: { edition?: string; flying?: boolean; name?: string } = {},
 ): MonsterModel {
   const levels: MonsterLevelModel[] = [];

@@ -7,7 +7,7 @@ export type LineAlignment = "start" | "end" | "center";
 /** Where a picture sits inside a box larger than itself. */
 export type ImageAlign = "center" | "centerLeft";
 
-export interface TextShadowSpec {
+export interface TextShadow {
   readonly color: string;
   readonly offsetX: number;
   readonly offsetY: number;
@@ -36,7 +36,7 @@ export interface LineTextStyle {
   readonly lineHeight: number;
   readonly fontFamily: "Majalla" | "Markazi";
   readonly letterSpacing: number | null;
-  readonly shadow: TextShadowSpec | null;
+  readonly shadow: TextShadow | null;
   /** How the line's leading is placed; null for the toolkit's default. */
   readonly leading: "even" | "proportional" | null;
 }
