@@ -163,6 +163,27 @@ describe("the monster rows and their standee boxes", () => {
     expect(await page.getByRole("button", { name: /: end turn$/ }).count()).toBe(0);
   });
 
+  it("a tap on a box opens its figure's status dialog, and a condition given there shows in the box", async () => {
+    const page = await openGame(await buildGame(wolvesAndBoss));
+    const wolves = row(page, "Rime Wolf");
+    const hurt = wolves.getByRole("group", { name: "Rime Wolf 2", exact: true });
+    await hurt.waitFor();
+    await hurt.getByRole("button", { name: "Rime Wolf 2" }).click();
+    const dialog = page.getByRole("dialog", { name: "Rime Wolf 2" });
+    await dialog.waitFor();
+    await dialog.getByRole("group", { name: "Conditions" }).getByRole("button", { name: "wound", exact: true }).click();
+    await hurt.getByRole("img", { name: "wound" }).waitFor();
+    await expect.poll(async () => (await hurt.boundingBox())?.width).toBe(61);
+    // a tap beside the dialog closes it
+    await page.mouse.click(400, 700);
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+
+    // A summon's box opens the summon's dialog only, not its character's as well.
+    await page.getByRole("button", { name: "Frost Spirit 1", exact: true }).click();
+    await page.getByRole("dialog", { name: "Frost Spirit" }).waitFor();
+    expect(await page.getByRole("dialog").count()).toBe(1);
+  });
+
   it("a standee dragged down to 0 slides out and is gone after the refresh", async () => {
     const page = await openGame(await buildGame(wolvesAndBoss));
     const hurt = box(page, "Rime Wolf 2");

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useContext, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
 import { devLog } from "../platform/log";
@@ -11,8 +11,10 @@ import { Monster } from "../Resource/state/monster";
 import { MonsterInstance } from "../Resource/state/monster_instance";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
+import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { ConditionIcon } from "./condition_icon";
 import { HealthWheelController } from "./health_wheel_controller";
+import { StatusMenu } from "./menus/status_menu";
 import { TintedImage, type TintMode } from "./tinted_image";
 
 /** The named colours of the box. */
@@ -372,6 +374,7 @@ export function MonsterBox({
   scale,
 }: MonsterBoxProps): ReactNode {
   useContext(RebuildContext);
+  const context = useViewContext();
   // The figure as found when the box was made: a dead standee has left its list by the time its box slides away.
   const found = GameMethods.getFigure(ownerId, figureId);
   const made = useRef<MonsterInstance | null>(null);
@@ -381,10 +384,21 @@ export function MonsterBox({
   const w = getWidth(data, scale);
   const label = data.standeeNr < 1 ? data.name : `${data.name} ${data.standeeNr}`;
   const style: CSSProperties = { width: w, height: 30 * scale, flex: "none", transition: "width 300ms ease-in-out" };
+  const openStatus = (e: MouseEvent) => {
+    // The box's own tap: the row around a summon does not open its character's dialog as well.
+    e.stopPropagation();
+    const characterId = ownerId !== data.name ? ownerId : null;
+    const monsterId = getMonster(data, getIt.get(GameState));
+    openDialog(context, <StatusMenu figureId={data.getId()} monsterId={monsterId} characterId={characterId} />);
+  };
   return (
     <div role="group" aria-label={label} style={style}>
-      {/* A horizontal drag sets the health, in a dialog too. */}
-      <HealthWheelController figureId={figureId} ownerId={ownerId} style={{ width: "100%", height: "100%" }}>
+      {/* A horizontal drag sets the health, in a dialog too; it is no tap. */}
+      <HealthWheelController
+        figureId={figureId}
+        ownerId={ownerId}
+        style={{ position: "relative", width: "100%", height: "100%" }}
+      >
         <MonsterBoxInner
           data={data}
           ownerId={ownerId}
@@ -392,9 +406,20 @@ export function MonsterBox({
           blockInput={blockInput}
           s={scale}
         />
+        {blockInput ? null : <button type="button" aria-label={label} onClick={openStatus} style={tapArea} />}
       </HealthWheelController>
     </div>
   );
 }
+
+// Over the whole box and see-through, so that the box's own pictures and meter stay readable on their own.
+const tapArea: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  cursor: "pointer",
+};
 
 MonsterBox.getWidth = getWidth;
