@@ -82,8 +82,7 @@ describe("the main list", () => {
     const initiatives = async () =>
       Object.fromEntries((await storedList(page)).map((e) => [e.id, e.characterState?.initiative]));
     await expect.poll(initiatives).toMatchObject({ Spearwife: 45, Antlerborn: 12 });
-    // Each digit was one change: 1, then 12.
-    await page.getByRole("button", { name: "Draw" }).click();
+    await page.getByRole("button", { name: "Draw", exact: true }).click();
     await page.getByRole("button", { name: "Next Round" }).waitFor();
     const ids = (await storedList(page)).map((e) => e.id);
     expect(ids.indexOf("Antlerborn")).toBeLessThan(ids.indexOf("Spearwife"));
@@ -140,8 +139,6 @@ describe("the main list", () => {
     const after = [before[3], ...before.slice(0, 3)];
     await expect.poll(() => rowNames(page)).toEqual(after);
     await expect.poll(async () => (await storedList(page)).map((e) => e.id)).toEqual(after);
-    // A quick vertical swipe is no reorder.
-    await page.screenshot({ path: "/tmp/x/dragged.png" });
   });
 
   it("is not reordered by a drag that was not held first", async () => {
@@ -173,7 +170,6 @@ describe("the main list", () => {
       await page.waitForTimeout(20);
     }
     await page.waitForTimeout(200);
-    await page.screenshot({ path: "/tmp/x/wheel.png" });
     const wheel = page.getByRole("meter", { name: "Health wheel" });
     const chosen = Number(await wheel.getAttribute("aria-valuenow"));
     expect(chosen).toBeGreaterThanOrEqual(5);
@@ -189,10 +185,29 @@ describe("the main list", () => {
     const page = await openGame(game);
     await row(page, "Spearwife").getByRole("textbox").fill("5");
     await row(page, "Antlerborn").getByRole("textbox").fill("9");
-    await page.getByRole("button", { name: "Draw" }).click();
+    await page.getByRole("button", { name: "Draw", exact: true }).click();
     await page.getByRole("button", { name: "Turn of Spearwife done" }).click();
     const turnStates = async () => Object.fromEntries((await storedList(page)).map((e) => [e.id, e.turnState]));
     // TurnsState: notDone 0, current 1, done 2
     await expect.poll(turnStates).toMatchObject({ Spearwife: 2, Antlerborn: 1 });
+  });
+
+  it("opens the character's status dialog on a tap, whose counters change health and experience", async () => {
+    const page = await openGame(game);
+    const antler = row(page, "Antlerborn");
+    await antler.getByText("Antlerborn", { exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    await dialog.getByRole("button", { name: "Decrease health" }).click();
+    await dialog.getByRole("button", { name: "Decrease health" }).click();
+    for (let i = 0; i < 3; i++) await dialog.getByRole("button", { name: "Increase experience" }).click();
+    // The counter shows its own steps.
+    expect(await dialog.innerText()).toContain("-2");
+    await antler.getByText("8 / 10").waitFor();
+    const stored = async () => (await storedList(page)).find((e) => e.id === "Antlerborn")?.characterState;
+    await expect.poll(stored).toMatchObject({ health: 8, xp: 3 });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await antler.innerText()).toMatch(/\b3\b/);
   });
 });

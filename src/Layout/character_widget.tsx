@@ -23,6 +23,7 @@ import { HealthWheelController } from "./health_wheel_controller";
 import { MonsterBox } from "./monster_box";
 import { AddSummonMenu } from "./menus/add_summon_menu";
 import { NumpadMenu } from "./menus/numpad_menu";
+import { StatusMenu } from "./menus/status_menu";
 import { TintedImage } from "./tinted_image";
 
 // ---- the initiative rules, free of the view ----
@@ -165,12 +166,17 @@ export function CharacterWidget({ characterId, initPreset }: CharacterWidgetProp
   );
 
   const character = row.character;
+  const context = useViewContext();
   if (!character) return null;
   const w = getMainListWidth();
   const roundState = gameState.roundState.value;
   const grey = isRowGrey(character, roundState);
+  // The whole row is one tap target; its own controls and the boxes of its summons take their taps themselves.
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", width: w }}>
+    <div
+      onClick={() => openStatus(context, characterId)}
+      style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", width: w, cursor: "pointer" }}
+    >
       <div style={{ width: w - 6.4 * s, marginLeft: 3.2 * s, marginRight: 3.2 * s }}>
         <SummonsGrid character={character} row={row} scale={s} />
       </div>
@@ -301,6 +307,22 @@ function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
 
   return (
     <div style={{ position: "relative", width: 412 * s, height: 60 * s }}>
+      <button
+        type="button"
+        aria-label={`Status of ${display}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          openStatus(context, character.id);
+        }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          padding: 0,
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+        }}
+      />
       <div
         aria-hidden="true"
         style={{
@@ -373,7 +395,10 @@ function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
               ? `Enter initiative of ${display}`
               : `Turn of ${display} done`
           }
-          onClick={turnTarget}
+          onClick={(e) => {
+            e.stopPropagation();
+            turnTarget();
+          }}
           style={{
             position: "absolute",
             left: 0,
@@ -390,6 +415,11 @@ function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
       )}
     </div>
   );
+}
+
+/** The status dialog of the character. */
+function openStatus(context: ViewContext, characterId: string): void {
+  openDialog(context, <StatusMenu figureId={characterId} characterId={characterId} monsterId={null} />);
 }
 
 /** The number pad, writing its digits into the row's initiative field. */
