@@ -63,8 +63,7 @@ function fakeSocket(): TextSocket & { sent: string[] } {
     remoteAddress: "127.0.0.1",
     remotePort: 1,
     write: (t) => sent.push(t),
-    onData: () => undefined,
-    onClose: () => undefined,
+    listen: () => undefined,
     close: () => undefined,
   };
 }

@@ -1,34 +1,61 @@
 import { devLog } from "../../platform/log";
-import type { TextSocket } from "../../platform/sockets";
+import type { SocketError, TextSocket } from "../../platform/sockets";
 import type { Connection } from "./connection";
 
-/** Frames a text as one message and writes it to open connections. */
+/** Frames a text as one message and writes it to open connections; both sync roles write through it. */
 export class Communication {
   constructor(
     readonly template: string,
     readonly connection: Connection,
   ) {}
 
-  frame(text: string): string {
+  /** The frame around the body (the body takes the template's "{}"; nothing in it is escaped). */
+  _composeMessageFrom(body: string): string {
     const i = this.template.indexOf("{}");
-    return this.template.slice(0, i) + text + this.template.slice(i + 2);
+    return this.template.slice(0, i) + body + this.template.slice(i + 2);
   }
 
-  sendTo(socket: TextSocket, text: string): void {
+  /** The same as `_composeMessageFrom`. */
+  frame(body: string): string {
+    return this._composeMessageFrom(body);
+  }
+
+  sendTo(socket: TextSocket, body: string): void {
     try {
-      socket.write(this.frame(text));
+      socket.write(this._composeMessageFrom(body));
     } catch (e) {
-      devLog(`send failed: ${String(e)}`);
+      devLog(`a message could not be written: ${String(e)}`);
     }
   }
 
-  /** Writes the framed text to every open socket, in list order. */
-  sendToAll(text: string): void {
-    for (const s of this.connection.getAll()) this.sendTo(s, text);
+  /** Writes the framed body to every registered socket, in list order; nothing when there is none. */
+  sendToAll(body: string): void {
+    for (const socket of [...this.connection.sockets]) this.sendTo(socket, body);
   }
 
-  /** Writes the framed text to every open socket but the sender's. */
-  sendToAllExcept(sender: TextSocket, text: string): void {
-    for (const s of this.connection.getAll()) if (s !== sender) this.sendTo(s, text);
+  /**
+   * Writes the framed body to every registered socket whose peer address differs from the sender's; the port is
+   * not compared, so other peers on the sender's address are skipped too.
+   */
+  sendToAllExcept(sender: TextSocket, body: string): void {
+    const from = peerAddress(sender);
+    for (const socket of [...this.connection.sockets]) {
+      if (socket === sender) continue;
+      const to = peerAddress(socket);
+      if (to !== null && to !== from) this.sendTo(socket, body);
+    }
+  }
+
+  /** Starts reading every registered socket with these handlers; a socket that cannot be read throws. */
+  listen(onData: (text: string) => void, onError: (error: SocketError) => void, onDone: () => void): void {
+    for (const socket of [...this.connection.sockets]) socket.listen(onData, onError, onDone);
+  }
+}
+
+function peerAddress(socket: TextSocket): string | null {
+  try {
+    return socket.remoteAddress;
+  } catch {
+    return null;
   }
 }

@@ -2,12 +2,14 @@ import { Observable } from "../../Resource/observable";
 import { NetworkInformation } from "./network_info";
 import { Server } from "./server";
 
-/** Holder of the host role, the network information and the one status message. */
+/** Holder of the host role, the network information, the one status text of device sync and two background flags. */
 export class Network {
-  readonly server = new Server();
-  readonly networkInfo = new NetworkInformation();
-  /** Status text shown once as a message strip; "" for none. */
-  readonly networkMessage = new Observable<string>("");
+  /** The application is inactive or detached. */
   appInBackground = false;
+  /** The client lost or left its connection while the application was in the background. */
   clientDisconnectedInBackground = false;
+  readonly server: Server = new Server(this);
+  readonly networkInfo: NetworkInformation = new NetworkInformation((text) => (this.networkMessage.value = text));
+  /** The status text of device sync, shown once as a message strip; "" for none. */
+  readonly networkMessage = new Observable<string>("");
 }

@@ -1,10 +1,172 @@
+import { GameServer } from "../../game_server/game_server";
+import { indexBody, parseDecimal, type StateUpdateMessage } from "../../game_server/wire_protocol";
+import { devLog } from "../../platform/log";
+import type { TextSocket } from "../../platform/sockets";
+import { runLater } from "../../platform/timers";
+import { Settings } from "../../Resource/settings";
+import type { GameState } from "../../Resource/state/game_state";
 import { getIt } from "../get_it";
 import { Communication } from "./communication";
+import { Connection } from "./connection";
+import type { Network } from "./network";
 
-/** The host role of a shared game. */
-export class Server {
-  /** Writes the text as one framed message to every connected client. */
-  send(text: string): void {
-    getIt.get(Communication).sendToAll(text);
+let findGame: (() => GameState) | null = null;
+
+/**
+ * Tells the host where the one game is. The game state cannot be imported here (the settings import the network,
+ * and the state's own imports lead back to the settings), so the client module, which imports it, wires it in.
+ */
+export function setHostGame(find: () => GameState): void {
+  findGame = find;
+}
+
+/** How often the host pings its clients. */
+export const hostPingMs = 20_000;
+
+/** The host role of a shared game: its history is the one that counts. */
+export class Server extends GameServer {
+  /** A ping tick is scheduled. */
+  pingPending = false;
+
+  constructor(private readonly network: Network) {
+    super();
+  }
+
+  // Each is looked up when used: the network is made before the game state, whose history reaches the network.
+  private get game(): GameState {
+    if (findGame === null) throw new Error("the host has no game to share");
+    return findGame();
+  }
+
+  private get communication(): Communication {
+    return getIt.get(Communication);
+  }
+
+  private get connection(): Connection {
+    return getIt.get(Connection);
+  }
+
+  /** Starts hosting on all IPv4 addresses at the port setting, without waiting; a port that is no number only logs. */
+  startServer(): void {
+    let port: number;
+    try {
+      port = parseDecimal(getIt.get(Settings).lastKnownPort);
+    } catch (e) {
+      devLog(`the host cannot start: ${String(e)}`);
+      return;
+    }
+    void this.startServerInternal("0.0.0.0", port);
+  }
+
+  get serverEnabled(): boolean {
+    return getIt.get(Settings).server.value;
+  }
+
+  set serverEnabled(on: boolean) {
+    getIt.get(Settings).server.value = on;
+  }
+
+  setNetworkMessage(text: string): void {
+    this.network.networkMessage.value = text;
+  }
+
+  resetState(): void {
+    this.game.resetHistory();
+  }
+
+  /** The host's position and its game as it stands now (after an undo that is an earlier snapshot, not the newest). */
+  currentStateMessage(_text: string): string {
+    return indexBody(this.game.historyIndex.value, "", this.hostState());
+  }
+
+  private hostState(): string {
+    return this.game.toString();
+  }
+
+  /** The address offered to other devices; "0.0.0.0" when none was found. */
+  getConnectToIP(): string {
+    const info = this.network.networkInfo;
+    const ip = info.wifiIPv4.value;
+    if (ip !== "" && !ip.includes("Fail")) return ip;
+    info.wifiIPv4.value = "0.0.0.0";
+    return "0.0.0.0";
+  }
+
+  addClientConnection(socket: TextSocket): void {
+    this.connection.add(socket);
+  }
+
+  removeClientConnection(socket: TextSocket): void {
+    this.connection.remove(socket);
+  }
+
+  removeAllClientConnections(): void {
+    this.connection.removeAll();
+  }
+
+  sendInitResponse(socket: TextSocket): void {
+    const game = this.game;
+    const c = game.historyIndex.value;
+    const d = c >= 0 && c < game.descriptionHistory.length ? game.descriptionHistory[c] : "";
+    devLog(`Server sends init response: "S3nD:Index:${c}Description:${d}`);
+    this.sendToOnly(indexBody(c, d, this.hostState()), socket);
+  }
+
+  /**
+   * A client's change: one beyond the history resyncs everyone, a newer one is taken over and relayed to the
+   * other clients, and one based on an older state is refused to its sender alone.
+   */
+  updateStateFromMessage(message: StateUpdateMessage, socket: TextSocket): void {
+    const game = this.game;
+    const i = message.index;
+    const c = game.historyIndex.value;
+    const descriptions = game.descriptionHistory;
+    if (i > descriptions.length) {
+      this.send(indexBody(c, descriptions.at(-1) ?? "", this.hostState()));
+      return;
+    }
+    if (i > c) {
+      game.historyIndex.value = i;
+      descriptions.splice(i, 0, message.description);
+      game.loadFromData(message.gameState);
+      game.save();
+      game.updateAllUI();
+      this.sendToOthers(indexBody(i, descriptions.at(-1) ?? "", game.snapshotHistory.at(-1)?.json ?? ""), socket);
+      return;
+    }
+    devLog(`Got same or lower index. ignoring: received index: ${message.indexText} current index ${c}`);
+    this.sendToOnly(`Mismatch:${indexBody(c, descriptions[c] ?? "", this.hostState())}`, socket);
+  }
+
+  send(body: string): void {
+    this.communication.sendToAll(body);
+  }
+
+  sendToOnly(body: string, socket: TextSocket): void {
+    this.communication.sendTo(socket, body);
+  }
+
+  sendToOthers(body: string, socket: TextSocket): void {
+    this.communication.sendToAllExcept(socket, body);
+  }
+
+  undoState(): void {
+    this.game.undo();
+  }
+
+  redoState(): void {
+    this.game.redo();
+  }
+
+  /** Schedules the next ping tick; the ticks follow each other every 20 s while the host runs. */
+  sendPing(): void {
+    if (this.serverSocket === null || !this.serverEnabled || this.pingPending) return;
+    this.pingPending = true;
+    runLater(hostPingMs, () => {
+      this.pingPending = false;
+      if (this.serverSocket === null || !this.serverEnabled) return;
+      this.send("ping");
+      this.sendPing();
+    });
   }
 }

@@ -1,0 +1,190 @@
+import { devLog } from "../platform/log";
+import { getSockets, SocketError, type TextServer, type TextSocket } from "../platform/sockets";
+import { bodyOf, frameParts, parseDecimal, parseStateUpdateMessage, type StateUpdateMessage } from "./wire_protocol";
+
+/** The operating system's "connection aborted": a client connection failing with it stops the host. */
+const connectionAborted = 103;
+
+function textOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The core of the host role: the listening socket, the accepted connections with their receive buffers, the
+ * splitting and dispatch of what clients send, and the version check. What touches the game lies in the subclass.
+ */
+export abstract class GameServer {
+  readonly serverVersion = 1101;
+  /** None until the first start; after a stop it still refers to the closed socket. */
+  serverSocket: TextServer | null = null;
+  /** The incomplete frame left over from the previous read, per client connection. */
+  readonly leftOverMessage = new Map<TextSocket, string>();
+
+  abstract get serverEnabled(): boolean;
+  abstract set serverEnabled(on: boolean);
+  abstract setNetworkMessage(text: string): void;
+  abstract resetState(): void;
+  abstract currentStateMessage(text: string): string;
+  abstract getConnectToIP(): string;
+  abstract addClientConnection(socket: TextSocket): void;
+  abstract removeClientConnection(socket: TextSocket): void;
+  abstract removeAllClientConnections(): void;
+  abstract sendInitResponse(socket: TextSocket): void;
+  abstract updateStateFromMessage(message: StateUpdateMessage, socket: TextSocket): void;
+  abstract send(body: string): void;
+  abstract sendToOnly(body: string, socket: TextSocket): void;
+  abstract sendToOthers(body: string, socket: TextSocket): void;
+  abstract undoState(): void;
+  abstract redoState(): void;
+  abstract sendPing(): void;
+
+  /** Binds, announces itself, empties the history and accepts clients; ends when the listening socket closes or fails. */
+  async startServerInternal(address: string, port: number): Promise<void> {
+    try {
+      const server = await getSockets().listen(address, port);
+      this.serverSocket = server;
+      this.serverEnabled = true;
+      const ip = this.getConnectToIP();
+      const online = `Server Online: IP: ${ip}, Port: ${server.port}`;
+      devLog(online);
+      this.setNetworkMessage(online);
+      this.resetState();
+      this.send(this.currentStateMessage(""));
+      let accepting = true;
+      const closed = new Promise<void>((resolve, reject) => {
+        server.listen(
+          (socket) => {
+            if (accepting) this.handleConnection(socket);
+            else socket.close();
+          },
+          (error) => {
+            accepting = false;
+            reject(error);
+          },
+          resolve,
+        );
+      });
+      this.sendPing();
+      await closed;
+    } catch (e) {
+      devLog(`Server error: ${String(e)}`);
+      this.setNetworkMessage(`Server error: ${textOf(e)}`);
+    }
+  }
+
+  /** Closes the listening socket and every client connection, then empties the history. */
+  stopServer(message?: string): void {
+    if (this.serverSocket !== null) {
+      devLog("Server Offline");
+      this.setNetworkMessage(message ?? "Server Offline");
+      this.serverSocket.close().catch((e: unknown) => devLog(`the listening socket could not be closed: ${String(e)}`));
+      this.removeAllClientConnections();
+    }
+    this.serverEnabled = false;
+    this.leftOverMessage.clear();
+    this.resetState();
+  }
+
+  handleConnection(socket: TextSocket): void {
+    this.logHandleConnection(socket);
+    this.addClientConnection(socket);
+    try {
+      socket.listen(
+        (text) => this.onClientData(socket, text),
+        (error) => this.onClientError(socket, error),
+        () => this.onClientDone(socket),
+      );
+    } catch (e) {
+      devLog(textOf(e));
+      this.setNetworkMessage(textOf(e));
+    }
+  }
+
+  logHandleConnection(socket: TextSocket): void {
+    const text = `Connection from ${this.safeGetClientAddress(socket)}`;
+    devLog(text);
+    this.setNetworkMessage(text);
+  }
+
+  safeGetClientAddress(socket: TextSocket): string {
+    try {
+      return `${socket.remoteAddress}:${socket.remotePort}`;
+    } catch (e) {
+      devLog(`Encountered error accessing client ${String(e)}`);
+      return "Closed socket";
+    }
+  }
+
+  private onClientData(socket: TextSocket, text: string): void {
+    const buffered = (this.leftOverMessage.get(socket) ?? "") + text;
+    this.leftOverMessage.set(socket, "");
+    this.processMessages(buffered, socket);
+  }
+
+  private onClientError(socket: TextSocket, error: SocketError): void {
+    const text = textOf(error);
+    devLog(text);
+    this.setNetworkMessage(text);
+    const incomplete = (this.leftOverMessage.get(socket) ?? "") !== "";
+    if (error instanceof SocketError && (error.osError === connectionAborted || incomplete)) this.stopServer(text);
+  }
+
+  private onClientDone(socket: TextSocket): void {
+    if (!this.serverEnabled) return;
+    this.removeClientConnection(socket);
+    this.leftOverMessage.delete(socket);
+    devLog("Client left");
+    this.setNetworkMessage("Client left.");
+  }
+
+  /** Splits one read into frames and handles each body in turn; a malformed body drops the rest of the read. */
+  processMessages(text: string, socket: TextSocket): void {
+    try {
+      for (const part of frameParts(text)) {
+        const body = bodyOf(part);
+        if (body === null) {
+          this.leftOverMessage.set(socket, part);
+          continue;
+        }
+        if (body.startsWith("Index:")) {
+          this.updateStateFromMessage(this.parseStateUpdateMessage(body), socket);
+        } else if (body.startsWith("init")) {
+          this.handleInitMessage(body, socket);
+        } else if (body.startsWith("undo")) {
+          devLog("Server Receive undo command");
+          this.undoState();
+        } else if (body.startsWith("redo")) {
+          devLog("Server Receive redo command");
+          this.redoState();
+        } else if (body.startsWith("pong")) {
+          devLog(`pong from ${this.safeGetClientAddress(socket)}`);
+        } else if (body.startsWith("ping")) {
+          devLog(`ping from ${this.safeGetClientAddress(socket)}`);
+          this.sendToOnly("pong", socket);
+        }
+      }
+    } catch (e) {
+      devLog(`Server: a received message could not be handled, the rest of the read is dropped: ${String(e)}`);
+    }
+  }
+
+  /** Answers a client of this protocol version with the state; any other version gets the error text. */
+  handleInitMessage(body: string, socket: TextSocket): void {
+    const at = body.indexOf("version:");
+    if (at < 0) throw new Error("an init message without its version");
+    const version = parseDecimal(body.slice(at + "version:".length));
+    if (version === this.serverVersion) {
+      this.sendInitResponse(socket);
+      return;
+    }
+    this.setNetworkMessage(`Client version mismatch. Please update. Client ${version} Server ${this.serverVersion}`);
+    this.sendToOnly(
+      `Error: Server Version is ${this.serverVersion}. client version is ${version}. Please update your client.`,
+      socket,
+    );
+  }
+
+  parseStateUpdateMessage(body: string): StateUpdateMessage {
+    return parseStateUpdateMessage(body);
+  }
+}
