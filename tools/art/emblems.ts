@@ -93,7 +93,7 @@ const emblems: Record<string, () => Glyph> = {
   ],
   Brambleknight: () => [
     fillPart("M50 6L86 18V46C86 70 69 85 50 94C31 85 14 70 14 46V18Z"),
-    detailLine("M50 16C30 34 70 52 50 86", 5),
+    detailLine("M50 16C30 34 70 52 50 86", 6),
     ...[
       [40, 30, -1],
       [58, 46, 1],
@@ -102,8 +102,8 @@ const emblems: Record<string, () => Glyph> = {
       detailFill(
         polyD([
           [x, y],
-          [x - 12 * s, y - 5],
-          [x - 3 * s, y + 6],
+          [x - 17 * s, y - 8],
+          [x - 4 * s, y + 8],
         ]),
       ),
     ),
@@ -282,12 +282,19 @@ const emblems: Record<string, () => Glyph> = {
     fillPart(crescentD([46, 48], 40, [64, 36], 31)),
     fillPart(
       polyD([
-        [44, 76],
-        [60, 70],
-        [50, 97],
+        [41, 59],
+        [51, 66],
+        [58, 46],
       ]),
     ),
-    detailFill(circleD(30, 52, 3.5)),
+    fillPart(
+      polyD([
+        [57, 67],
+        [68, 67],
+        [68, 51],
+      ]),
+    ),
+    detailFill(circleD(28, 50, 3.5)),
   ],
   Omenreader: () => [
     fillPart("M6 58Q50 18 94 58Q50 98 6 58Z"),
