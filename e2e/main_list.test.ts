@@ -27,6 +27,28 @@ async function rowNames(page: Page): Promise<string[]> {
     .evaluateAll((items) => items.map((i) => i.getAttribute("aria-label") ?? ""));
 }
 
+/** How far below its place a row starts a slide that is under way (above when negative), or 0. */
+function slideStart(item: Locator): Promise<number> {
+  return item.evaluate((el) => {
+    const slide = el.firstElementChild;
+    const running = slide?.getAnimations().find((a) => a.playState === "running");
+    const first = running?.effect instanceof KeyframeEffect ? running.effect.getKeyframes()[0] : undefined;
+    const match = /translateY\((-?[\d.]+)px\)/.exec(String(first?.transform ?? ""));
+    return match ? Number(match[1]) : 0;
+  });
+}
+
+/** The scroll position of the list that holds the item. */
+function scrollTop(item: Locator, to?: number): Promise<number> {
+  return item.evaluate((el, top) => {
+    let p = el.parentElement;
+    while (p && getComputedStyle(p).overflowY !== "auto") p = p.parentElement;
+    if (!p) return -1;
+    if (top !== undefined) p.scrollTop = top;
+    return p.scrollTop;
+  }, to);
+}
+
 function row(page: Page, name: string): Locator {
   return page.getByRole("listitem", { name, exact: true });
 }
@@ -58,8 +80,8 @@ describe("the main list", () => {
     await app?.stop();
   });
 
-  async function openGame(stateJson: string): Promise<Page> {
-    const page = await newPage(browser);
+  async function openGame(stateJson: string, viewport?: { width: number; height: number }): Promise<Page> {
+    const page = await newPage(browser, viewport);
     await seedStoredGame(page, app.url, stateJson);
     await page.getByRole("list", { name: "Turn order" }).getByRole("listitem").first().waitFor();
     return page;
@@ -82,7 +104,11 @@ describe("the main list", () => {
     const initiatives = async () =>
       Object.fromEntries((await storedList(page)).map((e) => [e.id, e.characterState?.initiative]));
     await expect.poll(initiatives).toMatchObject({ Spearwife: 45, Antlerborn: 12 });
+    // Past the first second every place slides when another entry comes to it.
+    await page.waitForTimeout(1100);
     await page.getByRole("button", { name: "Draw", exact: true }).click();
+    // The entry that goes down starts from its old place above.
+    await expect.poll(() => slideStart(row(page, "Spearwife")), { interval: 50 }).toBeLessThan(0);
     await page.getByRole("button", { name: "Next Round" }).waitFor();
     const ids = (await storedList(page)).map((e) => e.id);
     expect(ids.indexOf("Antlerborn")).toBeLessThan(ids.indexOf("Spearwife"));
@@ -209,5 +235,31 @@ describe("the main list", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await antler.innerText()).toMatch(/\b3\b/);
+  });
+
+  it("puts the entries into two columns on a screen wide enough for two lists", async () => {
+    const page = await openGame(game, { width: 1600, height: 700 });
+    const names = await rowNames(page);
+    const boxes = await Promise.all(names.map(async (n) => (await row(page, n).boundingBox())!));
+    // List width 740: the first three bottoms reach 445 of 675, above half; fits in two screens of 620, but not
+    // taller than one, so three go into the first column.
+    expect(boxes.slice(0, 3).map((b) => Math.round(b.x))).toEqual(Array(3).fill(Math.round(boxes[0].x)));
+    expect(Math.round(boxes[3].x - boxes[0].x)).toBe(740);
+    expect(boxes[3].y).toBeLessThan(boxes[1].y);
+    expect(Math.round(boxes[0].x)).toBe((1600 - 2 * 740) / 2);
+  });
+
+  it("scrolls back to the top after the draw", async () => {
+    const page = await openGame(game, { width: 412, height: 400 });
+    for (const [name, initiative] of [
+      ["Spearwife", "7"],
+      ["Antlerborn", "8"],
+    ]) {
+      await row(page, name).getByRole("textbox").fill(initiative);
+    }
+    const first = row(page, (await rowNames(page))[0]);
+    expect(await scrollTop(first, 250)).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "Draw", exact: true }).click();
+    await expect.poll(() => scrollTop(first), { timeout: 3000 }).toBe(0);
   });
 });

@@ -14,6 +14,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -312,10 +313,14 @@ function ListAnimation({ index, lastIndex, heights, entry, breakAfter, hidden, s
     transition: { duration: 400, easing: "ease" },
   });
 
-  const newTop = index >= 1 ? heights[index - 1] : 0;
-  const last = MainListState.lastPositions;
-  const lastTop = lastIndex >= 1 && last.length >= lastIndex ? last[lastIndex - 1] : 0;
-  const d = hasAnimated.current ? lastTop - newTop : 0;
+  // Worked out once per build of the list: the slot also draws again on its own (the drag-and-drop state),
+  // and must not take the positions recorded since for a new move then.
+  const d = useMemo(() => {
+    const newTop = index >= 1 ? heights[index - 1] : 0;
+    const last = MainListState.lastPositions;
+    const lastTop = lastIndex >= 1 && last.length >= lastIndex ? last[lastIndex - 1] : 0;
+    return hasAnimated.current ? lastTop - newTop : 0;
+  }, [index, lastIndex, heights]);
 
   useLayoutEffect(() => {
     if (movement.current && movement.current.d === d) return;
@@ -341,7 +346,13 @@ function ListAnimation({ index, lastIndex, heights, entry, breakAfter, hidden, s
   useEffect(() => {
     MainListState.lastPositions = heights;
   });
-  useEffect(() => () => movement.current?.animation?.cancel(), []);
+  useEffect(
+    () => () => {
+      movement.current?.animation?.cancel();
+      movement.current = null;
+    },
+    [],
+  );
 
   const style: CSSProperties = {
     width,
