@@ -7,6 +7,7 @@ import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { barBackground, barShadow } from "./bar_style";
 import { DrawButton } from "./draw_button";
+import { BottomBarModifierDeck } from "./modifier_deck_widget";
 
 /** The scenario's name as the bar shows it; a solo scenario without its number ("3: Title: x" gives " Title"). */
 export function formattedScenarioName(gameState: GameState): string {
@@ -137,7 +138,7 @@ export function BottomBar(): ReactNode {
         <LevelWidget />
         {/* The network status view and the monsters' deck take the two places after the level area. */}
         <span style={{ width: 0, height: 0 }} />
-        <span style={{ width: 0, height: 0 }} />
+        <BottomBarModifierDeck />
       </div>
     </div>
   );

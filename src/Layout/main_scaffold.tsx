@@ -19,6 +19,7 @@ import { getIt } from "../services/get_it";
 import { setupMoreGetIt } from "../services/service_locator";
 import { createBottomBar } from "./bottom_bar";
 import { MainList } from "./main_list";
+import { ModifierDeckWidget } from "./modifier_deck_widget";
 import { SectionList } from "./section_list";
 import { createTopBar } from "./top_bar";
 
@@ -170,8 +171,7 @@ function LowerLeftGroup(): ReactNode {
       <SectionList />
     </div>
   );
-  // The deck displays take their places here once they exist: the loot deck first in the row, the allies' and
-  // the monsters' modifier decks in the column at its end.
+  // The loot deck takes its place first in the row once it exists.
   return (
     <div
       data-testid="lower-left-group"
@@ -194,7 +194,14 @@ function LowerLeftGroup(): ReactNode {
         }}
       >
         {!layout.ownRow && layout.showSections ? sectionBox : null}
-        <div data-testid="deck-column" style={{ display: "flex", flexDirection: "column", flex: "none" }} />
+        <div data-testid="deck-column" style={{ ...takesTaps, display: "flex", flexDirection: "column", flex: "none" }}>
+          {layout.showAlliesDeck ? <ModifierDeckWidget name="allies" /> : null}
+          {layout.showMonsterDeck ? (
+            <div style={{ marginTop: 4 * sB }}>
+              <ModifierDeckWidget name="" />
+            </div>
+          ) : null}
+        </div>
       </div>
       {layout.ownRow ? sectionBox : null}
     </div>

@@ -1,0 +1,383 @@
+import {
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { RebuildContext } from "../main_state";
+import { DrawModifierCardCommand } from "../Resource/commands/draw_modifier_card_command";
+import { GameData } from "../Resource/game_data";
+import {
+  globalPaintBounds,
+  modifiersFitOnBar,
+  useScreenSize,
+  type PaintBounds,
+  type ScreenSize,
+} from "../Resource/scaling";
+import { Settings } from "../Resource/settings";
+import { GameState } from "../Resource/state/game_state";
+import type { ModifierDeck } from "../Resource/state/modifier_deck";
+import { openDialog, useViewContext } from "../Resource/ui_utils";
+import { useObservable } from "../Resource/use_observable";
+import { getIt } from "../services/get_it";
+import { ClientState } from "../services/network/client_state";
+import { ModifierCardMenu } from "./menus/modifier_card_menu";
+import { modifierCardHeight, modifierCardName, modifierCardWidth, ModifierCardWidget } from "./modifier_card";
+
+/** Width of the whole display, in bar-scale units. */
+export const modifierDeckWidgetWidth = 153;
+/** Height of the whole display, in bar-scale units. */
+export const modifierDeckWidgetHeight = 39;
+/** Gap between the draw pile and the discards. */
+const gap = 2;
+/** Width of the empty discard pile's place. */
+const emptyDiscardWidth = 66.6666;
+/** How far right of the newest discard the two before it lie. */
+const olderDiscardOffset = 33.3333;
+/** The tilt of the two older discards, in degrees clockwise. */
+const olderDiscardTilt = 15;
+/** Length of the draw and slide animations, in milliseconds. */
+export const drawAnimationMs = 1200;
+
+/** The deck a display of that name shows: "allies" the allies' deck, any other name the monsters'. */
+export function modifierDeckOfDisplay(name: string): ModifierDeck {
+  const state = getIt.get(GameState);
+  return name === "allies" ? state.modifierDeckAllies : state.modifierDeck;
+}
+
+/** The words of the draw description that tell a draw from this display's deck. */
+function drawWords(name: string): string {
+  return name === "allies" ? "allies modifier card" : "monster modifier card";
+}
+
+/**
+ * Whether the newest discard is a draw made on another device of a shared game, to be animated here though it
+ * was not tapped here. A client compares the deck's discards with the newest snapshot of its history (a state
+ * received from the host is shown at once and kept as a snapshot only a little later); the host reads the
+ * description of the change at its history's current index.
+ */
+export function initAnimationEnabled(name: string): boolean {
+  const state = getIt.get(GameState);
+  const settings = getIt.get(Settings);
+  if (settings.client.value === ClientState.connected) {
+    const history = state.snapshotHistory;
+    if (history.length < 2) return false;
+    const last = history[history.length - 1];
+    if (!last || last.json === null) return false;
+    const scratch = new GameState();
+    scratch.loadFromData(last.json);
+    const before = name === "allies" ? scratch.modifierDeckAllies : scratch.modifierDeck;
+    return modifierDeckOfDisplay(name).discardPile.size() === before.discardPile.size() + 1;
+  }
+  if (settings.server.value) {
+    const c = state.historyIndex.value;
+    if (c < 0 || c >= state.descriptionHistory.length) return false;
+    return state.descriptionHistory[c].includes(drawWords(name));
+  }
+  return false;
+}
+
+/** Offsets of the drawn card's flight from its resting place on the discard pile, in screen pixels. */
+export interface DrawFlight {
+  /** Over the draw pile. */
+  readonly start: readonly [number, number];
+  /** Its centre on the screen's centre. */
+  readonly middle: readonly [number, number];
+}
+
+/** The flight of a drawn card for a display laid out at `bounds` on a screen of `screen`, at bar scale s. */
+export function drawFlight(bounds: PaintBounds, screen: ScreenSize, s: number): DrawFlight {
+  const a = modifierCardWidth * s;
+  const g = gap * s;
+  return {
+    start: [-(a + g), 0],
+    middle: [
+      screen.width / 2 - bounds.left - (a + g) - a / 2,
+      screen.height / 2 - bounds.top - (modifierCardHeight * s) / 2,
+    ],
+  };
+}
+
+type Keyframes = Keyframe[];
+
+function canAnimate(el: HTMLElement | null): el is HTMLElement {
+  return el !== null && typeof el.animate === "function";
+}
+
+/**
+ * Runs the animations that `start` makes whenever `signature` (what they are made of) changes, and cancels them
+ * when it becomes null (the cards shown at rest). The same signature again continues the running or finished
+ * animations. `report` is told when the first of them, the movement, starts and when it ends.
+ */
+function usePlacementAnimation(signature: string | null, start: () => Animation[], report: () => void): void {
+  const running = useRef<{ signature: string; animations: Animation[] } | null>(null);
+  useLayoutEffect(() => {
+    if (running.current !== null && running.current.signature === signature) return;
+    for (const a of running.current?.animations ?? []) a.cancel();
+    running.current = null;
+    if (signature === null) return;
+    const animations = start();
+    running.current = { signature, animations };
+    report();
+    const movement = animations[0];
+    if (movement) movement.onfinish = report;
+  });
+  useLayoutEffect(
+    () => () => {
+      for (const a of running.current?.animations ?? []) a.cancel();
+      running.current = null;
+    },
+    [],
+  );
+}
+
+function animateAll(parts: [RefObject<HTMLDivElement | null>, Keyframes, KeyframeAnimationOptions][]): Animation[] {
+  const out: Animation[] = [];
+  for (const [ref, frames, options] of parts) {
+    const el = ref.current;
+    if (canAnimate(el)) out.push(el.animate(frames, options));
+  }
+  return out;
+}
+
+const translate = ([x, y]: readonly [number, number]) => ({ transform: `translate(${x}px, ${y}px)` });
+
+/** A discard's place at the area's top left; taps go to the area beneath, also while the card flies elsewhere. */
+const restingCard: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
+
+interface PlacementProps {
+  readonly children: ReactNode;
+  readonly report: () => void;
+}
+
+/** The newest discard: at rest upright on the pile, or flying in from the draw pile by way of the screen's centre. */
+function DrawPlacement({ flight, children, report }: PlacementProps & { flight: DrawFlight | null }): ReactNode {
+  const move = useRef<HTMLDivElement>(null);
+  const grow = useRef<HTMLDivElement>(null);
+  const turn = useRef<HTMLDivElement>(null);
+  const signature = flight === null ? null : JSON.stringify(flight);
+  usePlacementAnimation(
+    signature,
+    () => {
+      if (flight === null) return [];
+      const { start, middle } = flight;
+      const linear = { duration: drawAnimationMs, easing: "linear" };
+      return animateAll([
+        [move, [start, middle, middle, middle, [0, 0] as const].map(translate), linear],
+        [grow, [1, 4, 4, 4, 1].map((k) => ({ transform: `scale(${k})` })), linear],
+        [
+          turn,
+          [{ transform: "rotate(180deg)" }, { transform: "rotate(360deg)" }],
+          { duration: drawAnimationMs / 4, easing: "linear" },
+        ],
+      ]);
+    },
+    report,
+  );
+  return (
+    // Above the neighbouring views while it flies over them.
+    <div ref={move} style={{ ...restingCard, zIndex: 3 }}>
+      <div ref={grow}>
+        <div ref={turn}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+function Tilted({ children }: { children: ReactNode }): ReactNode {
+  return <div style={{ transform: `rotate(${olderDiscardTilt}deg)` }}>{children}</div>;
+}
+
+/** The second newest discard: at rest tilted to the right, or first covering the top place and then sliding there. */
+function SlidePlacement({ animate, s, children, report }: PlacementProps & { animate: boolean; s: number }): ReactNode {
+  const move = useRef<HTMLDivElement>(null);
+  const turn = useRef<HTMLDivElement>(null);
+  const offset = olderDiscardOffset * s;
+  usePlacementAnimation(
+    animate ? String(offset) : null,
+    () => {
+      const back = { transform: `translateX(${-offset}px)` };
+      const untilt = { transform: `rotate(${-olderDiscardTilt}deg)` };
+      return animateAll([
+        [move, [back, back, { transform: "translateX(0px)" }], { duration: drawAnimationMs, easing: "ease-in" }],
+        [turn, [untilt, untilt, { transform: "rotate(0deg)" }], { duration: drawAnimationMs, easing: "linear" }],
+      ]);
+    },
+    report,
+  );
+  return (
+    <div ref={move} style={{ ...restingCard, marginLeft: offset }}>
+      <div ref={turn}>
+        <Tilted>{children}</Tilted>
+      </div>
+    </div>
+  );
+}
+
+/** The third newest discard, tilted, under the second newest. */
+function StayPlacement({ s, children }: { s: number; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ ...restingCard, marginLeft: olderDiscardOffset * s }}>
+      <Tilted>{children}</Tilted>
+    </div>
+  );
+}
+
+/** "Monster" or "Allies", as the deck's controls are named. */
+function deckWord(name: string): string {
+  return name === "allies" ? "Allies" : "Monster";
+}
+
+export interface ModifierDeckWidgetProps {
+  /** "allies" for the allies' deck; any other name, normally "", for the monsters' deck. */
+  readonly name: string;
+}
+
+/**
+ * One attack modifier deck on the main screen: the face-down draw pile with its count, which draws on a tap,
+ * and the three newest discards, which open the deck's dialog. A draw tapped here, or recognised as made on
+ * another device, flies in from the draw pile.
+ */
+export function ModifierDeckWidget({ name }: ModifierDeckWidgetProps): ReactNode {
+  const gameState = getIt.get(GameState);
+  const settings = getIt.get(Settings);
+  const s = useObservable(settings.userScalingBars);
+  useObservable(gameState.historyIndex);
+  useObservable(getIt.get(GameData).modelData);
+  useContext(RebuildContext);
+  const screen = useScreenSize();
+  const context = useViewContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const animationsEnabled = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+
+  // Read afresh at every draw: loading a whole state replaces the deck objects.
+  const deck = modifierDeckOfDisplay(name);
+  if (!animationsEnabled.current) animationsEnabled.current = initAnimationEnabled(name);
+  const animate = animationsEnabled.current;
+  const bounds = animate ? globalPaintBounds(root.current) : null;
+  const flight = bounds === null ? null : drawFlight(bounds, screen, s);
+  const report = () => {
+    animationsEnabled.current = false;
+  };
+
+  const discards = deck.discardPile.getList();
+  const n = discards.length;
+  const top = deck.drawPile.peek;
+  const count = deck.cardCount.value;
+  const word = deckWord(name);
+  const text = {
+    color: "#ffffff",
+    fontSize: 12 * s,
+    lineHeight: 1,
+    textShadow: `${s}px ${s}px 0 #000000`,
+  };
+  const tapDraw = () => {
+    animationsEnabled.current = true;
+    gameState.action(new DrawModifierCardCommand(name));
+    redraw();
+  };
+  const face = (i: number) => <ModifierCardWidget card={discards[i]} name={deck.name} revealed={true} />;
+
+  return (
+    <div
+      ref={root}
+      role="group"
+      aria-label={`${word} modifier deck`}
+      style={{
+        width: modifierDeckWidgetWidth * s,
+        height: modifierDeckWidgetHeight * s,
+        display: "flex",
+        alignItems: "center",
+        flex: "none",
+      }}
+    >
+      <button
+        type="button"
+        aria-label={`Draw ${word.toLowerCase()} modifier card: ${count} left`}
+        onClick={tapDraw}
+        style={{
+          position: "relative",
+          width: modifierCardWidth * s,
+          height: modifierCardHeight * s,
+          padding: 0,
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+          flex: "none",
+          fontFamily: "inherit",
+        }}
+      >
+        {top === undefined ? (
+          <div
+            style={{
+              ...text,
+              width: "100%",
+              height: "100%",
+              background: "rgba(0, 0, 0, 0.478)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              textAlign: "center",
+              whiteSpace: "pre",
+            }}
+          >
+            {"Shuffle\n& Draw"}
+          </div>
+        ) : (
+          <ModifierCardWidget card={top} name={deck.name} revealed={false} />
+        )}
+        <span style={{ ...text, position: "absolute", right: 2 * s, bottom: 0 }}>{count}</span>
+      </button>
+      <div style={{ width: gap * s, flex: "none" }} />
+      <button
+        type="button"
+        aria-label={`${word} modifier discards: ${n > 0 ? modifierCardName(discards[n - 1].gfx) : "none"}`}
+        onClick={() => openDialog(context, <ModifierCardMenu name={deck.name} />)}
+        style={{
+          position: "relative",
+          flex: "1 1 auto",
+          alignSelf: "stretch",
+          padding: 0,
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+        }}
+      >
+        {n >= 3 ? <StayPlacement s={s}>{face(n - 3)}</StayPlacement> : null}
+        {n >= 2 ? (
+          <SlidePlacement key={String(n)} animate={animate} s={s} report={report}>
+            {face(n - 2)}
+          </SlidePlacement>
+        ) : null}
+        {n >= 1 ? (
+          <DrawPlacement key={String(-n)} flight={flight} report={report}>
+            {face(n - 1)}
+          </DrawPlacement>
+        ) : (
+          <div style={{ width: emptyDiscardWidth * s, height: modifierCardHeight * s }} />
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** The campaign whose monsters draw no attack modifier cards. */
+const noMonsterDeckCampaign = "Pins and Pests";
+
+/**
+ * The bottom bar's place for the monsters' deck: the display where it fits on the bar, the decks are shown and
+ * the campaign has a monsters' deck; otherwise an empty box of no width (the deck then shows above the bar).
+ */
+export function BottomBarModifierDeck(): ReactNode {
+  const settings = getIt.get(Settings);
+  useObservable(settings.userScalingBars);
+  const showAmdDeck = useObservable(settings.showAmdDeck);
+  const campaign = useObservable(getIt.get(GameState).currentCampaign);
+  useScreenSize();
+  if (modifiersFitOnBar() && showAmdDeck && campaign !== noMonsterDeckCampaign) return <ModifierDeckWidget name="" />;
+  return <span style={{ width: 0, height: 0 }} />;
+}
