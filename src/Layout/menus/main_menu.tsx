@@ -8,13 +8,15 @@ import { GameMethods } from "../../Resource/game_methods";
 import { Observable } from "../../Resource/observable";
 import { Settings } from "../../Resource/settings";
 import { GameState } from "../../Resource/state/game_state";
-import { useViewContext } from "../../Resource/ui_utils";
+import { openDialog, useViewContext } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { Client } from "../../services/network/client";
 import { ClientState } from "../../services/network/client_state";
 import { Network } from "../../services/network/network";
 import type { ViewContext } from "../../services/service_locator";
+import { SetLevelMenu } from "./set_level_menu";
+import { SettingsMenu } from "./settings_menu";
 
 /** The version the drawer's header shows. */
 export const appVersion = "1.10.4";
@@ -230,17 +232,27 @@ function linkTile(text: string, link: string): MainMenuEntry {
   });
 }
 
+/** An entry that closes the drawer and opens its dialog. */
+function dialogTile(context: ViewContext, text: string, view: () => ReactNode): MainMenuEntry {
+  return tile(text, () => {
+    closeMainMenu();
+    openDialog(context, view());
+  });
+}
+
 /** The drawer's entries from top to bottom, below its header, as the game and the settings stand now. */
-export function mainMenuEntries(_context: ViewContext): MainMenuEntry[] {
+export function mainMenuEntries(context: ViewContext): MainMenuEntry[] {
   const state = getIt.get(GameState);
   const entries: MainMenuEntry[] = [
     tile(undoText(), () => state.undo(), undoEnabled()),
     tile(redoText(), () => state.redo(), redoEnabled()),
     divider,
     divider,
+    dialogTile(context, "Set Level", () => <SetLevelMenu />),
     divider,
     ...allyDeckEntries(),
     divider,
+    dialogTile(context, "Settings", () => <SettingsMenu />),
     divider,
     ...clientSwitch(),
     hostSwitch(),
