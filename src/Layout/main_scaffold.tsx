@@ -19,6 +19,7 @@ import { getIt } from "../services/get_it";
 import { setupMoreGetIt } from "../services/service_locator";
 import { createBottomBar } from "./bottom_bar";
 import { MainList } from "./main_list";
+import { createMainMenu, openMainMenu, SideDrawer } from "./menus/main_menu";
 import { ModifierDeckWidget } from "./modifier_deck_widget";
 import { SectionList } from "./section_list";
 import { createTopBar } from "./top_bar";
@@ -60,10 +61,11 @@ export function MainScaffold(): ReactNode {
           overflow: "hidden",
         }}
       >
-        {createTopBar()}
+        {createTopBar({ onMenuPressed: openMainMenu })}
         <MainScaffoldBody />
         {createBottomBar()}
       </div>
+      <SideDrawer>{createMainMenu()}</SideDrawer>
       <DialogHost />
     </ViewContextProvider>
   );
