@@ -135,6 +135,14 @@ describe("the figure dialogs", () => {
       await menu.getByRole("button", { name: "Summoned" }).click();
       await expect.poll(() => menu.getByRole("button", { name: "Summoned" }).getAttribute("aria-pressed")).toBe("true");
 
+      // the level dialog opens over this one, and closes alone
+      await menu.getByRole("button", { name: "Set level" }).click();
+      const level = dialog(page, "Set Gravewight's level");
+      await level.waitFor();
+      await tapOutside(page);
+      await expect.poll(() => level.count()).toBe(0);
+      expect(await menu.isVisible()).toBe(true);
+
       await menu.getByRole("button", { name: "Kill" }).click();
       await expect.poll(() => menu.count()).toBe(0);
       await expect.poll(() => standees(page, "Gravewight")).toEqual([[1, 0]]);
@@ -266,6 +274,11 @@ describe("the figure dialogs", () => {
         await menu.getByRole("list", { name: "Summons" }).getByRole("button", { name: "Lamp Sprite" }).click();
         await expect.poll(() => menu.count()).toBe(0);
         await expect.poll(summons).toEqual(expected);
+        // the new summon's maximum health is set next
+        const level = dialog(page, "Set Lamp Sprite's max health");
+        await level.waitFor();
+        await tapOutside(page);
+        await expect.poll(() => level.count()).toBe(0);
       }
       await page.getByRole("group", { name: "Lamp Sprite 3", exact: true }).waitFor();
     });

@@ -9,9 +9,10 @@ import { Settings } from "../../Resource/settings";
 import { StatCalculator } from "../../Resource/stat_calculator";
 import { Character } from "../../Resource/state/character";
 import { GameState } from "../../Resource/state/game_state";
-import { getTitleTextStyle, useCloseDialog } from "../../Resource/ui_utils";
+import { getTitleTextStyle, openDialog, useCloseDialog, useViewContext } from "../../Resource/ui_utils";
 import { getIt } from "../../services/get_it";
 import { bareButton, centredOverlay, MenuPanel, toggleBorderColour, useDarkMode, useDialogScale } from "./menu_panel";
+import { SetLevelMenu } from "./set_level_menu";
 
 /** The colour markers of a summon without an image of its own, in their two rows. */
 export const summonColours: readonly (readonly string[])[] = [
@@ -77,6 +78,7 @@ export function AddSummonMenu({ character }: AddSummonMenuProps): ReactNode {
   const s = useDialogScale();
   const darkMode = useDarkMode();
   const close = useCloseDialog();
+  const context = useViewContext();
   const [chosenNumber, setChosenNumber] = useState(1);
   const [chosenColour, setChosenColour] = useState("blue");
   const [offered] = useState(() => offeredSummons(character));
@@ -86,6 +88,11 @@ export function AddSummonMenu({ character }: AddSummonMenuProps): ReactNode {
     const gameState = getIt.get(GameState);
     gameState.action(new AddStandeeCommand(data.standeeNr, data, MonsterType.summon, character.id, true));
     close();
+    // The new summon's maximum health is set next.
+    const owner = gameState.currentList.find((e) => e instanceof Character && e.id === character.id);
+    const summons = owner instanceof Character ? owner.characterState.summonList : [];
+    const added = summons[summons.length - 1];
+    if (added) openDialog(context, <SetLevelMenu figure={added} characterId={character.id} />);
   };
 
   const toggle = (chosen: boolean) => ({

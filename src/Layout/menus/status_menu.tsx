@@ -22,7 +22,13 @@ import type { ListItemData } from "../../Resource/state/list_item_data";
 import type { ModifierDeck } from "../../Resource/state/modifier_deck";
 import { Monster } from "../../Resource/state/monster";
 import { MonsterInstance } from "../../Resource/state/monster_instance";
-import { getButtonTextStyle, getTitleTextStyle, useCloseDialog } from "../../Resource/ui_utils";
+import {
+  getButtonTextStyle,
+  getTitleTextStyle,
+  openDialog,
+  useCloseDialog,
+  useViewContext,
+} from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { ConditionIcon, conditionIconPath } from "../condition_icon";
@@ -30,6 +36,8 @@ import { CounterButton } from "../counter_button";
 import { MonsterBox } from "../monster_box";
 import { argbToCss, TintedImage } from "../tinted_image";
 import { bareButton, MenuPanel, toggleBorderColour, useDarkMode, useDialogScale } from "./menu_panel";
+import { SetCharacterLevelMenu } from "./set_character_level_menu";
+import { SetLevelMenu } from "./set_level_menu";
 
 export interface StatusMenuProps {
   /** A character's id, or a standee's or summon's figure id. */
@@ -290,7 +298,7 @@ function FigureStrip({ facts, figureId, s }: { facts: StatusFacts; figureId: str
 
 const white = "#ffffff";
 
-/** The counters, the kill button and the level; redrawn after every step of the history. */
+/** The counters, the kill and level buttons and the level; redrawn after every step of the history. */
 function CountersColumn({
   facts,
   figureId,
@@ -376,6 +384,7 @@ function CountersColumn({
         >
           <img src={imagePath("psd", "skull.png")} alt="" style={squareImage} />
         </button>
+        <LevelButton facts={facts} figure={figure} s={s} />
         {facts.escortOrObjective ? null : (
           <span
             aria-label="Level"
@@ -445,6 +454,34 @@ function ChillRow({
       </div>
       {button(true)}
     </div>
+  );
+}
+
+/** Opens the level dialog of the figure over this one: a character's own, else its monster type's or summon's. */
+function LevelButton({ facts, figure, s }: { facts: StatusFacts; figure: FigureState; s: number }): ReactNode {
+  const context = useViewContext();
+  const open = () => {
+    if (facts.kind === "character") {
+      if (facts.character) openDialog(context, <SetCharacterLevelMenu character={facts.character} />);
+    } else if (figure instanceof MonsterInstance) {
+      const view =
+        facts.kind === "standee" ? (
+          <SetLevelMenu monster={facts.monster ?? null} figure={figure} />
+        ) : (
+          <SetLevelMenu figure={figure} characterId={facts.ownerId} />
+        );
+      openDialog(context, view);
+    }
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Set level"
+      onClick={open}
+      style={{ ...bareButton, width: 42 * s, height: 42 * s }}
+    >
+      <img src={imagePath("psd", "level.png")} alt="" style={{ ...squareImage, mixBlendMode: "multiply" }} />
+    </button>
   );
 }
 
