@@ -262,4 +262,33 @@ describe("the main list", () => {
     await page.getByRole("button", { name: "Draw", exact: true }).click();
     await expect.poll(() => scrollTop(first), { timeout: 3000 }).toBe(0);
   });
+
+  it("draws the game as it was before the last change after an undo", async () => {
+    const page = await openGame(game);
+    const before = await rowNames(page);
+    await dragWithMouse(page, row(page, before[3]), row(page, before[0]));
+    await expect.poll(() => rowNames(page)).toEqual([before[3], ...before.slice(0, 3)]);
+    await row(page, "Antlerborn").getByRole("textbox").fill("33");
+    await row(page, "Antlerborn").getByText("Antlerborn", { exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Decrease health" }).click();
+    await page.keyboard.press("Escape");
+    await row(page, "Antlerborn").getByText("9 / 10").waitFor();
+
+    const undo = async (text: string) => {
+      const entry = page.getByRole("button", { name: `Undo: ${text}` });
+      if (!(await entry.isVisible())) await page.getByRole("button", { name: "Open menu" }).click();
+      await entry.click();
+    };
+    await undo("Decrease Antlerborn's health by 1");
+    await row(page, "Antlerborn").getByText("10 / 10").waitFor();
+    await undo("Set initiative of Antlerborn");
+    await expect
+      .poll(async () => (await storedList(page)).find((e) => e.id === "Antlerborn")?.characterState?.initiative)
+      .toBe(0);
+    // An initiative of 0 leaves the field's text as it was.
+    expect(await row(page, "Antlerborn").getByRole("textbox").inputValue()).toBe("33");
+    await undo("Reorder List");
+    await expect.poll(() => rowNames(page)).toEqual(before);
+    await expect.poll(async () => (await storedList(page)).map((e) => e.id)).toEqual(before);
+  });
 });
