@@ -126,7 +126,7 @@ describe("the main list", () => {
     const y = a.y + Math.min(20, a.height / 2);
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(900);
     // Where the held point must go for the entry's middle to come over the target's middle.
     const targetY = b.y + b.height / 2 - (a.height / 2 - (y - a.y));
     for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + ((targetY - y) * i) / 10);
@@ -141,7 +141,7 @@ describe("the main list", () => {
     const x = a.x + a.width * 0.6;
     const y = a.y + Math.min(20, a.height / 2);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(900);
     // Where the held point must go for the entry's middle to come over the target's middle.
     const targetY = b.y + b.height / 2 - (a.height / 2 - (y - a.y));
     for (let i = 1; i <= 10; i++) {
