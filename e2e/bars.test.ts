@@ -81,9 +81,9 @@ describe("the bars of the main screen", () => {
 
   it("draw with no characters tells the user and changes nothing", async () => {
     const page = await openFresh();
-    await page.getByRole("button", { name: "Draw" }).click();
+    await page.getByRole("button", { name: "Draw", exact: true }).click();
     await page.getByText("Add characters first.").waitFor();
-    expect(await page.getByRole("button", { name: "Draw" }).count()).toBe(1);
+    expect(await page.getByRole("button", { name: "Draw", exact: true }).count()).toBe(1);
     // nothing was recorded, so nothing was stored
     expect(await readStored(page, "gameState")).toBeNull();
   });
@@ -94,7 +94,7 @@ describe("the bars of the main screen", () => {
         g.run(new AddCharacterCommand("Herd Warden", "Herd Warden"));
       }),
     );
-    await page.getByRole("button", { name: "Draw" }).click();
+    await page.getByRole("button", { name: "Draw", exact: true }).click();
     await page
       .getByText(
         "Player Initiative numbers must be set (under the initiative marker to the right of the character symbol)",
@@ -117,12 +117,12 @@ describe("the bars of the main screen", () => {
     const round = page.getByRole("status", { name: "Round" });
     await expect.poll(() => round.textContent()).toBe("1");
 
-    await page.getByRole("button", { name: "Draw" }).click();
+    await page.getByRole("button", { name: "Draw", exact: true }).click();
     await page.getByRole("button", { name: "Next Round" }).waitFor();
     await expect.poll(async () => (await stored(page)).roundState).toBe(1);
 
     await page.getByRole("button", { name: "Next Round" }).click();
-    await page.getByRole("button", { name: "Draw" }).waitFor();
+    await page.getByRole("button", { name: "Draw", exact: true }).waitFor();
     await expect.poll(() => round.textContent()).toBe("2");
     const after = await stored(page);
     expect([after.roundState, after.round]).toEqual([0, 2]);

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { inject } from "vitest";
 // @ts-expect-error plain script without types
 import { findChromium } from "../scripts/ensure_chromium.mjs";
 
@@ -24,7 +25,14 @@ export async function startApp(): Promise<{ url: string; stop: () => Promise<voi
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, [path.join(root, "server", "start.mjs")], {
     cwd: root,
-    env: { ...process.env, PORT: String(port) },
+    // No public-address lookup: tests reach nothing outside the loopback address.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      PUBLIC_IP_SERVICE: "",
+      NODE_ENV: "production",
+      XWOLD_DIST: inject("distDir"),
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let out = "";

@@ -6,7 +6,9 @@ import { fileURLToPath } from "node:url";
 import { createStaticServer } from "./static_server.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const dist = path.join(root, "dist");
+// Browser test runs serve a build of their own, so that a rebuild elsewhere cannot change the page under them.
+const distOverride = process.env.XWOLD_DIST;
+const dist = distOverride ? path.resolve(distOverride) : path.join(root, "dist");
 const host = "127.0.0.1";
 const port = Number.parseInt(process.env.PORT ?? "8080", 10);
 
@@ -31,7 +33,11 @@ function buildIfStale() {
   if (built > 0 && built >= sources) return;
   console.log(built === 0 ? "Building the page..." : "Sources changed; building the page again...");
   const vite = path.join(root, "node_modules", "vite", "bin", "vite.js");
-  const result = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+  const result = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production" },
+  });
   if (result.status !== 0) {
     console.error("The page could not be built.");
     process.exit(1);
@@ -43,7 +49,7 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(1);
 }
 
-buildIfStale();
+if (!distOverride) buildIfStale();
 const server = createStaticServer(dist);
 server.on("error", (e) => {
   console.error(`Could not serve on ${host}:${port}: ${e.message}`);
