@@ -3,10 +3,12 @@ import { imagePath } from "../platform/assets";
 import { GameMethods } from "../Resource/game_methods";
 import { Settings } from "../Resource/settings";
 import { GameState } from "../Resource/state/game_state";
+import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { barBackground, barShadow } from "./bar_style";
 import { DrawButton } from "./draw_button";
+import { SetLevelMenu } from "./menus/set_level_menu";
 import { BottomBarModifierDeck } from "./modifier_deck_widget";
 
 /** The scenario's name as the bar shows it; a solo scenario without its number ("3: Title: x" gives " Title"). */
@@ -114,6 +116,7 @@ export function createLevelWidget(): ReactNode {
 /** The control strip at the foot of the main screen: the round control and the level area. */
 export function BottomBar(): ReactNode {
   const settings = getIt.get(Settings);
+  const context = useViewContext();
   const sB = useObservable(settings.userScalingBars);
   const darkMode = useObservable(settings.darkMode);
   return (
@@ -135,7 +138,21 @@ export function BottomBar(): ReactNode {
         }}
       >
         <DrawButton />
-        <LevelWidget />
+        <button
+          type="button"
+          onClick={() => openDialog(context, <SetLevelMenu />)}
+          style={{
+            font: "inherit",
+            color: "inherit",
+            border: "none",
+            background: "transparent",
+            padding: 0,
+            minWidth: 0,
+            cursor: "pointer",
+          }}
+        >
+          <LevelWidget />
+        </button>
         {/* The network status view and the monsters' deck take the two places after the level area. */}
         <span style={{ width: 0, height: 0 }} />
         <BottomBarModifierDeck />

@@ -515,7 +515,7 @@ export function SettingsMenu(): ReactNode {
         overflow: "hidden",
       }}
     >
-      <div style={{ height: "100%", overflowY: "scroll" }}>
+      <div style={{ height: "100%", overflowY: "scroll", scrollbarColor: "rgba(0, 0, 0, 0.4) transparent" }}>
         <div style={{ maxWidth: 300, margin: "0 auto", display: "flex", flexDirection: "column" }}>
           <div style={{ height: 20, flex: "none" }} />
           <h2 style={{ fontSize: 18, fontWeight: "normal", color: theme.foreground, margin: 0, textAlign: "center" }}>
