@@ -3,6 +3,7 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { attachRelay } from "./relay.mjs";
 import { createStaticServer } from "./static_server.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -51,6 +52,8 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 
 if (!distOverride) buildIfStale();
 const server = createStaticServer(dist);
+// The page's TCP sockets for device sync; only the page served here may use it.
+const relay = attachRelay(server);
 server.on("error", (e) => {
   console.error(`Could not serve on ${host}:${port}: ${e.message}`);
   process.exit(1);
@@ -64,6 +67,7 @@ function stop() {
   if (stopping) return;
   stopping = true;
   console.log("Stopping.");
+  relay.close();
   server.close(() => process.exit(0));
   server.closeAllConnections?.();
   setTimeout(() => process.exit(0), 2000).unref();

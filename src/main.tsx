@@ -3,6 +3,8 @@ import { createRoot } from "react-dom/client";
 import { ErrorBoundary } from "./error_boundary";
 import { MainScaffold } from "./Layout/main_scaffold";
 import { MainState } from "./main_state";
+import { setSockets } from "./platform/sockets";
+import { BrowserSockets } from "./platform/sockets_browser";
 import { setStore } from "./platform/store";
 import { IndexedDbStore } from "./platform/store_browser";
 import { setSystem } from "./platform/system";
@@ -85,6 +87,7 @@ function ContentErrorView({ reason }: { reason: string }): ReactNode {
 
 function main(): void {
   setStore(new IndexedDbStore());
+  setSockets(new BrowserSockets(location.href));
   setSystem(new BrowserSystem());
   setupGetIt();
   const root = document.getElementById("root");

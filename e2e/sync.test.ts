@@ -1,0 +1,94 @@
+import { createServer, type AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { buildGame, buildSettings } from "./game_builder";
+import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.on("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+describe("two pages sharing one game through the page's server", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+  let hostPage: Page;
+  let clientPage: Page;
+
+  const drawer = (page: Page) => page.getByRole("dialog", { name: "Main menu" });
+  const element = (page: Page, name: string) => page.getByRole("button", { name: `${name} element` });
+
+  async function inDrawer(page: Page, act: (menu: ReturnType<typeof drawer>) => Promise<void>): Promise<void> {
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await drawer(page).waitFor();
+    await act(drawer(page));
+    // Beside the drawer, on the dimmed screen.
+    await page.mouse.click(400, 400);
+    await expect.poll(() => drawer(page).count()).toBe(0);
+  }
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+    const port = String(await freePort());
+    const game = await buildGame(() => {});
+    hostPage = await newPage(browser);
+    await seedStoredGame(hostPage, app.url, game, await buildSettings((s) => (s.lastKnownPort = port)));
+    clientPage = await newPage(browser);
+    const joining = await buildSettings((s) => {
+      s.lastKnownPort = port;
+      s.lastKnownConnection = "127.0.0.1";
+    });
+    await seedStoredGame(clientPage, app.url, game, joining);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it("one page hosts from the drawer, the other joins it at 127.0.0.1 from its drawer", async () => {
+    await inDrawer(hostPage, async (menu) => {
+      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
+      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
+    });
+    await inDrawer(clientPage, async (menu) => {
+      await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
+      await menu.getByRole("checkbox", { name: "Connected as Client" }).waitFor();
+    });
+  });
+
+  it("a change on the host shows on the client, and one on the client shows on the host", async () => {
+    await element(hostPage, "fire").click();
+    await expect.poll(() => element(clientPage, "fire").getAttribute("aria-pressed")).toBe("true");
+    await element(clientPage, "ice").click();
+    await expect.poll(() => element(hostPage, "ice").getAttribute("aria-pressed")).toBe("true");
+    expect(await element(clientPage, "fire").getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("the client's undo is done by the host, and both pages follow", async () => {
+    await inDrawer(clientPage, async (menu) => {
+      await menu.getByRole("button", { name: "Undo" }).click();
+    });
+    await expect.poll(() => element(hostPage, "ice").getAttribute("aria-pressed")).toBe("false");
+    expect(await element(hostPage, "fire").getAttribute("aria-pressed")).toBe("true");
+    // The client stores what the host sent it: fire full (0), ice inert again (2).
+    const storedElements = async () => JSON.parse((await readStored(clientPage, "gameState")) ?? "{}").elementState;
+    await expect.poll(storedElements).toMatchObject({ "0": 0, "1": 2 });
+  });
+
+  it("when the host stops, the client is no longer connected", async () => {
+    await inDrawer(hostPage, async (menu) => {
+      await menu.getByRole("checkbox", { name: /^Stop Server/ }).click();
+    });
+    await inDrawer(clientPage, async (menu) => {
+      await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).waitFor();
+    });
+  });
+});

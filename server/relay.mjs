@@ -1,0 +1,236 @@
+/* global fetch, AbortSignal */
+// The page's TCP sockets and network interfaces: a WebSocket at /relay over which the page opens connections,
+// listens, writes and closes, and asks for the interface list and the public address. One WebSocket per page;
+// its connections and listening sockets end with it.
+import dns from "node:dns/promises";
+import net from "node:net";
+import os from "node:os";
+import { WebSocket, WebSocketServer } from "ws";
+
+export const relayPath = "/relay";
+/** Answers a plain GET with the caller's public IPv4 address as text. */
+export const defaultPublicAddressService = "https://api.ipify.org";
+
+const publicAddressTimeoutMs = 5000;
+// A whole game state travels in one message; this is far above the largest.
+const maxMessageBytes = 32 * 1024 * 1024;
+const hostName =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*\.?$/;
+const pageId = /^p\d{1,15}$/;
+
+/** The origins allowed to open the relay: the page's own address as served (and its "localhost" spelling). */
+export function allowedOrigins(address) {
+  if (address === null || typeof address !== "object") return new Set();
+  const host = address.family === "IPv6" || address.family === 6 ? `[${address.address}]` : address.address;
+  const origins = new Set([`http://${host}:${address.port}`]);
+  if (address.address === "127.0.0.1" || address.address === "::1") origins.add(`http://localhost:${address.port}`);
+  return origins;
+}
+
+function isHost(value) {
+  return typeof value === "string" && (net.isIP(value) !== 0 || hostName.test(value));
+}
+
+function isPort(value, lowest) {
+  return Number.isInteger(value) && value >= lowest && value <= 65535;
+}
+
+function osErrorOf(e) {
+  if (typeof e?.code === "string" && typeof os.constants.errno[e.code] === "number") return os.constants.errno[e.code];
+  return typeof e?.errno === "number" ? Math.abs(e.errno) : null;
+}
+
+function failure(e) {
+  return { message: e instanceof Error ? e.message : String(e), osError: osErrorOf(e) };
+}
+
+/** The machine's IPv4 addresses by interface, loopback left out. */
+export function ipv4Interfaces() {
+  const list = [];
+  for (const [name, entries] of Object.entries(os.networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if ((entry.family === "IPv4" || entry.family === 4) && !entry.internal)
+        list.push({ name, address: entry.address });
+    }
+  }
+  return list;
+}
+
+async function lookup(host) {
+  const found = await dns.lookup(host, { all: true });
+  return [...found].sort((a, b) => a.family - b.family).map((a) => a.address);
+}
+
+async function publicIPv4(service) {
+  if (!service) throw new Error("no public-address service is set");
+  const response = await fetch(service, { signal: AbortSignal.timeout(publicAddressTimeoutMs) });
+  const text = (await response.text()).trim();
+  if (!response.ok || !net.isIPv4(text)) throw new Error("the public-address service gave no address");
+  return text;
+}
+
+/** One page's end of the relay. */
+function servePage(ws, { publicAddressService, log }) {
+  const sockets = new Map();
+  const servers = new Map();
+  let accepted = 0;
+
+  const send = (message) => {
+    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+  };
+
+  const wire = (id, socket) => {
+    sockets.set(id, socket);
+    socket.setNoDelay(true);
+    socket.setEncoding("utf8");
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      sockets.delete(id);
+      send({ ev: "closed", id });
+    };
+    socket.on("data", (text) => send({ ev: "data", id, text }));
+    socket.on("error", (e) => send({ ev: "error", id, ...failure(e) }));
+    socket.on("end", end);
+    socket.on("close", end);
+  };
+
+  const answer = (id, work) => {
+    work.then(
+      (value) => send({ ev: "result", id, value }),
+      (e) => send({ ev: "failed", id, ...failure(e) }),
+    );
+  };
+
+  const refuse = (id, message) => send({ ev: "failed", id, message, osError: null });
+
+  const connect = (id, address, port) => {
+    if (!(typeof address === "string" && net.isIP(address) !== 0))
+      return refuse(id, `not a numeric address: ${address}`);
+    if (!isPort(port, 1)) return refuse(id, `not a port: ${port}`);
+    const socket = net.connect({ host: address, port });
+    const failed = (e) => send({ ev: "failed", id, ...failure(e) });
+    socket.once("error", failed);
+    socket.once("connect", () => {
+      socket.off("error", failed);
+      wire(id, socket);
+      send({ ev: "connected", id, remoteAddress: socket.remoteAddress, remotePort: socket.remotePort });
+    });
+  };
+
+  const listen = (id, address, port) => {
+    if (!(typeof address === "string" && net.isIPv4(address))) return refuse(id, `not an IPv4 address: ${address}`);
+    if (!isPort(port, 0)) return refuse(id, `not a port: ${port}`);
+    const server = net.createServer();
+    const failed = (e) => send({ ev: "failed", id, ...failure(e) });
+    server.once("error", failed);
+    server.listen({ host: address, port }, () => {
+      server.off("error", failed);
+      servers.set(id, server);
+      server.on("error", (e) => send({ ev: "error", id, ...failure(e) }));
+      server.on("connection", (socket) => {
+        const socketId = `r${++accepted}`;
+        wire(socketId, socket);
+        send({
+          ev: "accepted",
+          id: socketId,
+          server: id,
+          remoteAddress: socket.remoteAddress,
+          remotePort: socket.remotePort,
+        });
+      });
+      send({ ev: "listening", id, port: server.address().port });
+    });
+  };
+
+  const close = (id) => {
+    const socket = sockets.get(id);
+    if (socket) {
+      sockets.delete(id);
+      socket.end(() => socket.destroy());
+    }
+    const server = servers.get(id);
+    if (server) {
+      servers.delete(id);
+      server.close();
+    }
+  };
+
+  const handle = (m) => {
+    if (m === null || typeof m !== "object" || typeof m.id !== "string") return;
+    const id = m.id;
+    if (m.op === "write") {
+      if (typeof m.text === "string") sockets.get(id)?.write(m.text, "utf8");
+      return;
+    }
+    if (m.op === "close") return close(id);
+    // New requests carry fresh ids of the page's own.
+    if (!pageId.test(id) || sockets.has(id) || servers.has(id)) return;
+    switch (m.op) {
+      case "connect":
+        return connect(id, m.address, m.port);
+      case "listen":
+        return listen(id, m.address, m.port);
+      case "lookup":
+        if (!isHost(m.host)) return refuse(id, `not a host name or address: ${String(m.host)}`);
+        return answer(id, lookup(m.host));
+      case "interfaces":
+        return answer(id, Promise.resolve(ipv4Interfaces()));
+      case "publicIPv4":
+        return answer(id, publicIPv4(publicAddressService));
+      default:
+        return refuse(id, `unknown request: ${String(m.op)}`);
+    }
+  };
+
+  ws.on("message", (data, isBinary) => {
+    if (isBinary) return;
+    let message;
+    try {
+      message = JSON.parse(String(data));
+    } catch {
+      log("relay: a message that is not JSON was dropped");
+      return;
+    }
+    handle(message);
+  });
+
+  ws.on("close", () => {
+    for (const socket of sockets.values()) socket.destroy();
+    sockets.clear();
+    for (const server of servers.values()) server.close();
+    servers.clear();
+  });
+}
+
+/**
+ * Serves the relay on the page's HTTP server. Only WebSocket upgrades at /relay from the page's own origin are
+ * taken; every other upgrade is refused.
+ */
+export function attachRelay(
+  httpServer,
+  { publicAddressService = process.env.PUBLIC_IP_SERVICE ?? defaultPublicAddressService, log = console.log } = {},
+) {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
+  httpServer.on("upgrade", (request, socket, head) => {
+    let path = "";
+    try {
+      path = new URL(request.url ?? "", "http://relay").pathname;
+    } catch {
+      path = "";
+    }
+    const origin = request.headers.origin;
+    if (path !== relayPath || typeof origin !== "string" || !allowedOrigins(httpServer.address()).has(origin)) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => servePage(ws, { publicAddressService, log }));
+  });
+  return {
+    close() {
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+    },
+  };
+}

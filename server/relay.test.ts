@@ -1,0 +1,194 @@
+import http from "node:http";
+import net from "node:net";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WebSocket } from "ws";
+import { openFrom, startRelay, type RelayServer } from "./relay_test_support";
+
+type Event = { ev: string; id: string; [key: string]: unknown };
+
+/** The page's side of the relay: requests by id, and every event the relay sent. */
+class Page {
+  readonly events: Event[] = [];
+  private nextId = 1;
+
+  constructor(readonly ws: WebSocket) {
+    ws.on("message", (data) => this.events.push(JSON.parse(String(data)) as Event));
+  }
+
+  send(message: object): string {
+    const id = `p${this.nextId++}`;
+    this.ws.send(JSON.stringify({ id, ...message }));
+    return id;
+  }
+
+  async next(test: (e: Event) => boolean): Promise<Event> {
+    await vi.waitFor(() => expect(this.events.some(test)).toBe(true));
+    return this.events.find(test) as Event;
+  }
+
+  answer(id: string): Promise<Event> {
+    return this.next((e) => e.id === id && ["result", "failed", "connected", "listening"].includes(e.ev));
+  }
+}
+
+let relay: RelayServer;
+let pages: Page[];
+
+async function openPage(): Promise<Page> {
+  const { outcome, ws } = await openFrom(relay.relayUrl, relay.origin);
+  expect(outcome).toBe("open");
+  const page = new Page(ws);
+  pages.push(page);
+  return page;
+}
+
+beforeEach(async () => {
+  relay = await startRelay();
+  pages = [];
+});
+
+afterEach(async () => {
+  for (const p of pages) p.ws.close();
+  await relay.close();
+});
+
+describe("who may open the relay", () => {
+  it.each([
+    { from: "no origin at all", origin: () => undefined, path: "/relay", outcome: 403 },
+    { from: "another site", origin: () => "http://evil.example", path: "/relay", outcome: 403 },
+    { from: "another port of this machine", origin: () => "http://127.0.0.1:1", path: "/relay", outcome: 403 },
+    { from: "the page, at another path", origin: () => relay.origin, path: "/other", outcome: 403 },
+    { from: "the page", origin: () => relay.origin, path: "/relay", outcome: "open" },
+    {
+      from: "the page under the name localhost",
+      origin: () => relay.origin.replace("127.0.0.1", "localhost"),
+      path: "/relay",
+      outcome: "open",
+    },
+  ])("$from: $outcome", async ({ origin, path, outcome }) => {
+    const { outcome: got, ws } = await openFrom(relay.relayUrl.replace("/relay", path), origin());
+    ws.terminate();
+    expect(got).toBe(outcome);
+  });
+});
+
+describe("what the page may ask", () => {
+  it.each([
+    [{ op: "lookup", host: "192.168.1.???" }, /^not a host name or address/],
+    [{ op: "lookup", host: "a b" }, /^not a host name or address/],
+    [{ op: "connect", address: "example.org", port: 80 }, /^not a numeric address/],
+    [{ op: "connect", address: "127.0.0.1", port: 0 }, /^not a port/],
+    [{ op: "connect", address: "127.0.0.1", port: 70000 }, /^not a port/],
+    [{ op: "connect", address: "127.0.0.1", port: "80" }, /^not a port/],
+    [{ op: "listen", address: "localhost", port: 0 }, /^not an IPv4 address/],
+    [{ op: "listen", address: "::", port: 0 }, /^not an IPv4 address/],
+    [{ op: "listen", address: "127.0.0.1", port: -1 }, /^not a port/],
+    [{ op: "run", command: "ls" }, /^unknown request/],
+  ])("%j is refused", async (request, message) => {
+    const page = await openPage();
+    const id = page.send(request);
+    const answer = await page.answer(id);
+    expect(answer.ev).toBe("failed");
+    expect(answer.message).toMatch(message);
+  });
+
+  it("numeric addresses resolve to themselves", async () => {
+    const page = await openPage();
+    const answer = await page.answer(page.send({ op: "lookup", host: "127.0.0.1" }));
+    expect(answer).toMatchObject({ ev: "result", value: ["127.0.0.1"] });
+  });
+
+  it("the interface list holds IPv4 addresses by name, loopback left out", async () => {
+    const page = await openPage();
+    const answer = await page.answer(page.send({ op: "interfaces" }));
+    const list = answer.value as { name: string; address: string }[];
+    expect(Array.isArray(list)).toBe(true);
+    for (const i of list) {
+      expect(net.isIPv4(i.address)).toBe(true);
+      expect(i.address.startsWith("127.")).toBe(false);
+    }
+  });
+});
+
+describe("relayed connections", () => {
+  it("a listening socket and a connection to it carry text both ways, and a close reaches the other end", async () => {
+    const hosting = await openPage();
+    const joining = await openPage();
+    const listening = await hosting.answer(hosting.send({ op: "listen", address: "127.0.0.1", port: 0 }));
+    expect(listening.ev).toBe("listening");
+    const port = listening.port as number;
+    const connectId = joining.send({ op: "connect", address: "127.0.0.1", port });
+    expect(await joining.answer(connectId)).toMatchObject({
+      ev: "connected",
+      remoteAddress: "127.0.0.1",
+      remotePort: port,
+    });
+    const accepted = await hosting.next((e) => e.ev === "accepted");
+    expect(accepted.server).toBe(listening.id);
+
+    joining.ws.send(JSON.stringify({ op: "write", id: connectId, text: "S3nD:init version:1101[EOM]" }));
+    expect(await hosting.next((e) => e.ev === "data")).toMatchObject({
+      id: accepted.id,
+      text: "S3nD:init version:1101[EOM]",
+    });
+    hosting.ws.send(JSON.stringify({ op: "write", id: accepted.id, text: "äö" }));
+    expect(await joining.next((e) => e.ev === "data")).toMatchObject({ id: connectId, text: "äö" });
+
+    joining.ws.send(JSON.stringify({ op: "close", id: connectId }));
+    await hosting.next((e) => e.ev === "closed" && e.id === accepted.id);
+  });
+
+  it("a refused connection is answered with the system's reason", async () => {
+    const spare = net.createServer();
+    await new Promise<void>((r) => spare.listen(0, "127.0.0.1", () => r()));
+    const port = (spare.address() as AddressInfo).port;
+    await new Promise<void>((r) => spare.close(() => r()));
+    const page = await openPage();
+    const answer = await page.answer(page.send({ op: "connect", address: "127.0.0.1", port }));
+    expect(answer).toMatchObject({ ev: "failed" });
+    expect(answer.message).toMatch(/ECONNREFUSED/);
+    expect(typeof answer.osError).toBe("number");
+  });
+
+  it("a page that goes away takes its connections and listening sockets with it", async () => {
+    const page = await openPage();
+    const listening = await page.answer(page.send({ op: "listen", address: "127.0.0.1", port: 0 }));
+    const port = listening.port as number;
+    const outsider = net.connect({ host: "127.0.0.1", port });
+    const ended = new Promise<void>((r) => outsider.on("close", () => r()));
+    outsider.on("error", () => {});
+    await page.next((e) => e.ev === "accepted");
+    page.ws.close();
+    await ended;
+    const again = net.connect({ host: "127.0.0.1", port });
+    const error = await new Promise<NodeJS.ErrnoException>((r) => again.on("error", r));
+    expect(error.code).toBe("ECONNREFUSED");
+  });
+});
+
+describe("the public address", () => {
+  let service: http.Server;
+  let answer: string;
+  let serviceUrl: string;
+
+  beforeEach(async () => {
+    service = http.createServer((_req, res) => res.end(answer));
+    await new Promise<void>((r) => service.listen(0, "127.0.0.1", () => r()));
+    serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}/`;
+  });
+
+  afterEach(() => new Promise<void>((r) => service.close(() => r())));
+
+  it.each([
+    { service: "set", says: "203.0.113.9\n", expected: { ev: "result", value: "203.0.113.9" } },
+    { service: "set", says: "<html>portal</html>", expected: { ev: "failed" } },
+    { service: "none", says: "", expected: { ev: "failed" } },
+  ])("with the service $service answering $says: $expected.ev", async ({ service: which, says, expected }) => {
+    await relay.close();
+    relay = await startRelay(which === "set" ? serviceUrl : "");
+    answer = says;
+    const page = await openPage();
+    expect(await page.answer(page.send({ op: "publicIPv4" }))).toMatchObject(expected);
+  });
+});

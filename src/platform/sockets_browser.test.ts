@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { startRelay, type RelayServer } from "../../server/relay_test_support";
+import { SetDifficultyCommand } from "../Resource/commands/set_difficulty_command";
+import { ClientState } from "../services/network/client_state";
+import { Device, eventually } from "../services/network/sync_test_support";
+import { MemoryStore, setStore } from "./store";
+import { BrowserSockets, type RelayChannel } from "./sockets_browser";
+
+// The page's socket layer against the real relay, with a Node WebSocket in place of the browser's.
+let relay: RelayServer;
+
+function pageSockets(origin = relay.origin): BrowserSockets {
+  return new BrowserSockets(relay.pageUrl, (url) => new WebSocket(url, { origin }) as unknown as RelayChannel);
+}
+
+beforeEach(async () => {
+  setStore(new MemoryStore());
+  relay = await startRelay();
+});
+
+afterEach(() => relay.close());
+
+describe("a game shared through the relay", () => {
+  let host: Device;
+  let client: Device;
+
+  beforeEach(async () => {
+    host = new Device(pageSockets());
+    client = new Device(pageSockets());
+    const port = await host.host();
+    host.run(() => host.game.action(new SetDifficultyCommand(3)));
+    await client.connect(port);
+    await eventually(() => expect(client.game.difficulty.value).toBe(3));
+  });
+
+  afterEach(() => {
+    client.run(() => client.client.disconnect());
+    host.run(() => host.network.server.stopServer());
+  });
+
+  it("changes travel both ways", async () => {
+    expect(client.network.networkMessage.value).toMatch(/^Client Connected to: 127\.0\.0\.1:\d+$/);
+    client.run(() => client.game.action(new SetDifficultyCommand(5)));
+    await eventually(() => expect(host.game.difficulty.value).toBe(5));
+    host.run(() => host.game.action(new SetDifficultyCommand(6)));
+    await eventually(() => expect(client.game.difficulty.value).toBe(6));
+    expect(client.game.toString()).toBe(host.game.toString());
+  });
+
+  it("the host's stop reaches the client as a lost connection", async () => {
+    host.run(() => host.network.server.stopServer());
+    await eventually(() => expect(client.settings.client.value).toBe(ClientState.disconnected));
+    expect(client.network.networkMessage.value).toBe("Lost connection to server");
+  });
+
+  it("when the page's server goes away, the client loses its host and the host its listening socket", async () => {
+    relay.closeRelay();
+    await eventually(() => expect(client.settings.client.value).toBe(ClientState.disconnected));
+    expect(client.network.networkMessage.value).toBe("Lost connection to server");
+    await eventually(() =>
+      expect(host.network.networkMessage.value).toBe("Server error: the connection to the page's server was lost"),
+    );
+  });
+});
+
+describe("connecting through the relay", () => {
+  it.each([
+    { address: "192.168.1.???", text: "client error: not a host name or address: 192.168.1.???" },
+    { address: "127.0.0.1", origin: "http://evil.example", text: /^client error: the page's server cannot be reached/ },
+  ])("to $address fails plainly: $text", async ({ address, origin, text }) => {
+    const device = new Device(pageSockets(origin));
+    await device.run(() => device.client.connect(address));
+    expect(device.settings.client.value).toBe(ClientState.disconnected);
+    if (typeof text === "string") expect(device.network.networkMessage.value).toBe(text);
+    else expect(device.network.networkMessage.value).toMatch(text);
+  });
+});
