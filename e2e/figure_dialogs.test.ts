@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createServer, type AddressInfo } from "node:net";
 import type { Browser, Locator, Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
@@ -42,6 +43,17 @@ const standees = async (page: Page, id: string) =>
 
 function dialog(page: Page, name: string): Locator {
   return page.getByRole("dialog", { name, exact: true });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.on("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
 }
 
 /** Taps outside the topmost dialog, on its barrier. */
@@ -174,6 +186,51 @@ describe("the figure dialogs", () => {
       for (let i = 0; i < health; i++) await menu.getByRole("button", { name: "Decrease health" }).click();
       await expect.poll(() => menu.count()).toBe(0);
       await expect.poll(() => standees(page, "Gravewight")).toEqual([[2, 1]]);
+    });
+  });
+
+  describe("the standee dialog", () => {
+    it("adds standees of the chosen numbers, elite or normal, and stays open for more", async () => {
+      const page = await open(
+        await buildGame(
+          (g) => {
+            g.run(new AddCharacterCommand("Hushcaller", "Hushcaller"));
+            g.run(new AddMonsterCommand("Gravewight", false));
+          },
+          { edition: "Duskwold" },
+        ),
+      );
+      const card = page.getByRole("group", { name: "Gravewight stat card" });
+      await card.getByRole("button", { name: "Add elite standee" }).click();
+      const menu = dialog(page, "Add Standee Nr");
+      const three = menu.getByRole("button", { name: "3", exact: true });
+      await three.click();
+      await expect.poll(() => three.getAttribute("data-grey")).toBe("true");
+      // a number in use adds nothing
+      await three.click();
+      await menu.getByRole("checkbox", { name: "Summoned:" }).check();
+      await menu.getByRole("button", { name: "5", exact: true }).click();
+      await expect
+        .poll(() => standees(page, "Gravewight"))
+        .toEqual([
+          [3, MonsterType.elite],
+          [5, MonsterType.elite],
+        ]);
+      const [first, second] = (await storedEntry(page, "Gravewight")).monsterInstances ?? [];
+      expect([first.roundSummoned, second.roundSummoned === -1]).toEqual([-1, false]);
+      await tapOutside(page);
+      await expect.poll(() => menu.count()).toBe(0);
+
+      await card.getByRole("button", { name: "Add normal standee" }).click();
+      await menu.getByRole("button", { name: "1", exact: true }).click();
+      await expect
+        .poll(() => standees(page, "Gravewight"))
+        .toEqual([
+          [3, MonsterType.elite],
+          [5, MonsterType.elite],
+          [1, MonsterType.normal],
+        ]);
+      expect(await menu.getByRole("button", { name: "5", exact: true }).getAttribute("data-grey")).toBe("true");
     });
   });
 
@@ -323,6 +380,72 @@ describe("the figure dialogs", () => {
       await pad.getByRole("button", { name: "9", exact: true }).click();
       expect(await field.inputValue()).toBe("9");
       await expect.poll(() => initiative(page)).toBe(9);
+    });
+  });
+
+  describe("an open dialog while the game changes on another device", () => {
+    let hostPage: Page;
+    let clientPage: Page;
+    const standeeBox = (page: Page) => page.getByRole("main").getByRole("group", { name: "Gravewight 1", exact: true });
+
+    async function inDrawer(page: Page, act: (menu: Locator) => Promise<void>): Promise<void> {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      const menu = dialog(page, "Main menu");
+      await menu.waitFor();
+      await act(menu);
+      // a tap on the dimmed screen beside the drawer
+      await page.mouse.click(405, 400);
+      await menu.waitFor({ state: "detached" });
+    }
+
+    beforeAll(async () => {
+      const port = String(await freePort());
+      const game = await buildGame(
+        (g) => {
+          g.run(new AddCharacterCommand("Hushcaller", "Hushcaller"));
+          g.run(new AddMonsterCommand("Gravewight", false));
+          g.run(new AddStandeeCommand(1, null, MonsterType.normal, "Gravewight", false));
+        },
+        { edition: "Duskwold" },
+      );
+      hostPage = await open(game, await buildSettings((s) => (s.lastKnownPort = port)));
+      clientPage = await open(
+        game,
+        await buildSettings((s) => {
+          s.lastKnownPort = port;
+          s.lastKnownConnection = "127.0.0.1";
+        }),
+      );
+      await inDrawer(hostPage, async (menu) => {
+        await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
+        await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
+      });
+      await inDrawer(clientPage, async (menu) => {
+        await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
+        await menu.getByRole("checkbox", { name: "Connected as Client" }).waitFor();
+      });
+    });
+
+    it("redraws after an undo and a redo, and closes when its figure is gone", async () => {
+      await standeeBox(clientPage).getByRole("button").click();
+      const watching = dialog(clientPage, "Gravewight 1");
+      const poison = watching.getByRole("button", { name: "poison", exact: true });
+      await expect.poll(() => poison.getAttribute("aria-pressed")).toBe("false");
+
+      await standeeBox(hostPage).getByRole("button").click();
+      await dialog(hostPage, "Gravewight 1").getByRole("button", { name: "poison", exact: true }).click();
+      await tapOutside(hostPage);
+      await expect.poll(() => poison.getAttribute("aria-pressed")).toBe("true");
+
+      await inDrawer(hostPage, (menu) => menu.getByRole("button", { name: /^Undo/ }).click());
+      await expect.poll(() => poison.getAttribute("aria-pressed")).toBe("false");
+      await inDrawer(hostPage, (menu) => menu.getByRole("button", { name: /^Redo/ }).click());
+      await expect.poll(() => poison.getAttribute("aria-pressed")).toBe("true");
+
+      await standeeBox(hostPage).getByRole("button").click();
+      await dialog(hostPage, "Gravewight 1").getByRole("button", { name: "Kill" }).click();
+      await expect.poll(() => watching.count()).toBe(0);
+      await expect.poll(() => standeeBox(clientPage).count()).toBe(0);
     });
   });
 });
