@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createServer, type AddressInfo } from "node:net";
 import type { Browser, Locator, Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
@@ -7,7 +6,7 @@ import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command"
 import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
 import { Condition, MonsterType } from "../src/Resource/enums";
 import { buildGame, buildSettings } from "./game_builder";
-import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+import { freePort, launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
 
 interface StoredFigure {
   standeeNr: number;
@@ -43,17 +42,6 @@ const standees = async (page: Page, id: string) =>
 
 function dialog(page: Page, name: string): Locator {
   return page.getByRole("dialog", { name, exact: true });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.on("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 /** Taps outside the topmost dialog, on its barrier. */

@@ -8,7 +8,8 @@ import { findChromium } from "../scripts/ensure_chromium.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 
-function freePort(): Promise<number> {
+/** A port that no one listens on now, on the loopback address. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.listen(0, "127.0.0.1", () => {
