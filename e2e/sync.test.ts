@@ -1,19 +1,7 @@
-import { createServer, type AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { buildGame, buildSettings } from "./game_builder";
-import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.on("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
 
 describe("two pages sharing one game through the page's server", () => {
   let app: Awaited<ReturnType<typeof startApp>>;
