@@ -9,27 +9,37 @@ export interface RelayServer {
   pageUrl: string;
   origin: string;
   relayUrl: string;
-  /** Ends every page's relay, as stopping the process does. */
-  closeRelay(): void;
+  /** Stops the page's server and starts it again at the same address, as restarting the process does. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startRelay(publicAddressService = ""): Promise<RelayServer> {
+async function serve(publicAddressService: string, port: number): Promise<{ port: number; close(): Promise<void> }> {
   const server = http.createServer((_req, res) => res.writeHead(404).end());
   const relay = attachRelay(server, { publicAddressService, log: () => {} });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", () => resolve()));
   return {
-    pageUrl: `${origin}/`,
-    origin,
-    relayUrl: `ws://127.0.0.1:${port}/relay`,
-    closeRelay: () => relay.close(),
+    port: (server.address() as AddressInfo).port,
     close: () => {
       relay.close();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+export async function startRelay(publicAddressService = ""): Promise<RelayServer> {
+  let running = await serve(publicAddressService, 0);
+  const origin = `http://127.0.0.1:${running.port}`;
+  return {
+    pageUrl: `${origin}/`,
+    origin,
+    relayUrl: `ws://127.0.0.1:${running.port}/relay`,
+    restart: async () => {
+      await running.close();
+      running = await serve(publicAddressService, running.port);
+    },
+    close: () => running.close(),
   };
 }
 

@@ -55,12 +55,23 @@ describe("a game shared through the relay", () => {
   });
 
   it("when the page's server goes away, the client loses its host and the host its listening socket", async () => {
-    relay.closeRelay();
+    await relay.restart();
     await eventually(() => expect(client.settings.client.value).toBe(ClientState.disconnected));
     expect(client.network.networkMessage.value).toBe("Lost connection to server");
     await eventually(() =>
       expect(host.network.networkMessage.value).toBe("Server error: the connection to the page's server was lost"),
     );
+  });
+
+  it("after the page's server came back, the next attempt opens the relay afresh", async () => {
+    await relay.restart();
+    await eventually(() => expect(client.settings.client.value).toBe(ClientState.disconnected));
+    host.run(() => host.network.server.stopServer());
+    const port = await host.host();
+    await client.connect(port);
+    expect(client.settings.client.value).toBe(ClientState.connected);
+    host.run(() => host.game.action(new SetDifficultyCommand(7)));
+    await eventually(() => expect(client.game.difficulty.value).toBe(7));
   });
 });
 

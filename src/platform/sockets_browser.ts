@@ -182,6 +182,8 @@ export class BrowserSockets implements SocketLayer {
 
   private async request(message: object): Promise<RelayEvent> {
     const channel = await this.openChannel();
+    // The relay may have gone between its opening and this request.
+    if (this.live !== channel) throw new SocketError("the connection to the page's server was lost");
     const id = `p${this.nextId++}`;
     return new Promise<RelayEvent>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -214,6 +216,10 @@ export class BrowserSockets implements SocketLayer {
       });
     });
     this.channel = opening;
+    // A relay that could not be opened is tried afresh at the next request.
+    opening.catch(() => {
+      if (this.channel === opening) this.channel = null;
+    });
     return opening;
   }
 
