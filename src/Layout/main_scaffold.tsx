@@ -18,6 +18,7 @@ import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { setupMoreGetIt } from "../services/service_locator";
 import { createBottomBar } from "./bottom_bar";
+import { LootDeckWidget } from "./loot_deck_widget";
 import { MainList } from "./main_list";
 import { createMainMenu, openMainMenu, SideDrawer } from "./menus/main_menu";
 import { ModifierDeckWidget } from "./modifier_deck_widget";
@@ -173,7 +174,6 @@ function LowerLeftGroup(): ReactNode {
       <SectionList />
     </div>
   );
-  // The loot deck takes its place first in the row once it exists.
   return (
     <div
       data-testid="lower-left-group"
@@ -195,6 +195,11 @@ function LowerLeftGroup(): ReactNode {
           justifyContent: layout.spread ? "space-between" : "flex-end",
         }}
       >
+        {layout.showLoot ? (
+          <div style={{ ...takesTaps, flex: "none" }}>
+            <LootDeckWidget />
+          </div>
+        ) : null}
         {!layout.ownRow && layout.showSections ? sectionBox : null}
         <div data-testid="deck-column" style={{ ...takesTaps, display: "flex", flexDirection: "column", flex: "none" }}>
           {layout.showAlliesDeck ? <ModifierDeckWidget name="allies" /> : null}

@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Locator, Page } from "playwright-core";
+import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
+import { DrawCommand } from "../src/Resource/commands/draw_command";
+import { DrawLootCardCommand } from "../src/Resource/commands/draw_loot_card_command";
+import { SetInitCommand } from "../src/Resource/commands/set_init_command";
+import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
+import { buildGame, type GameBuilder } from "./game_builder";
+import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+
+interface StoredLootCard {
+  gfx: string;
+  owner: string;
+  id: number;
+  enhanced: number;
+}
+interface StoredGame {
+  lootDeck: {
+    drawPile: StoredLootCard[];
+    discardPile: StoredLootCard[];
+    addedCards: number[];
+    enhancements: Record<string, number>;
+    "1418": boolean;
+    "1419": boolean;
+  };
+}
+
+async function stored(page: Page): Promise<StoredGame> {
+  const text = await readStored(page, "gameState");
+  if (text === null) throw new Error("no stored game");
+  return JSON.parse(text) as StoredGame;
+}
+
+/** The scenario's opening words are read and closed: their strip would lie over the decks. */
+function readMessage(g: GameBuilder): void {
+  g.state.clearToastMessage(g.state.toastMessage.value);
+}
+
+const lootDeck = async (page: Page) => (await stored(page)).lootDeck;
+
+function dialog(page: Page, name: string): Locator {
+  return page.getByRole("dialog", { name, exact: true });
+}
+
+/** Waits until every animation inside the view has run to its end (or was dropped). */
+async function animationsEnded(view: Locator): Promise<void> {
+  await view.evaluate((el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  expect(await view.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+}
+
+/** The accessible names of the buttons of a list, in their order. */
+function names(list: Locator): Promise<string[]> {
+  return list.getByRole("button").evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
+}
+
+describe("the loot deck and the ability decks", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  async function open(state: string): Promise<Page> {
+    const page = await newPage(browser);
+    await seedStoredGame(page, app.url, state);
+    return page;
+  }
+
+  describe("the loot deck", () => {
+    let game: string;
+    beforeAll(async () => {
+      // Antlerborn plays first, so a card drawn now is Antlerborn's.
+      game = await buildGame((g) => {
+        g.run(new SetScenarioCommand("#1 The Antlered Gate", false));
+        g.run(new AddCharacterCommand("Antlerborn", "Antlerborn"));
+        g.run(new AddCharacterCommand("Glasshymn", "Glasshymn"));
+        g.run(new SetInitCommand("Antlerborn", 10));
+        g.run(new SetInitCommand("Glasshymn", 20));
+        g.run(new DrawCommand());
+        readMessage(g);
+      });
+    });
+    const deckView = (page: Page) => page.getByRole("group", { name: "Loot deck", exact: true });
+    const drawPile = (page: Page) => deckView(page).getByRole("button", { name: /^Draw loot card/ });
+    const discards = (page: Page) => deckView(page).getByRole("button", { name: /^Loot discards/ });
+
+    it("draws a card for the character whose turn it is, shows it, and gives it to another in the dialog", async () => {
+      const page = await open(game);
+      const size = (await lootDeck(page)).drawPile.length;
+      expect(await drawPile(page).getAttribute("aria-label")).toBe(`Draw loot card: ${size} left, for Antlerborn`);
+
+      await drawPile(page).click();
+      await expect.poll(async () => (await lootDeck(page)).discardPile.length).toBe(1);
+      const [drawn] = (await lootDeck(page)).discardPile;
+      expect(drawn.owner).toBe("Antlerborn");
+      await animationsEnded(deckView(page));
+      // the face of the drawn card lies on the discards, with its owner's icon
+      await discards(page).getByRole("img", { name: drawn.gfx, exact: true }).waitFor();
+      await discards(page).getByRole("img", { name: "owner Antlerborn" }).waitFor();
+      expect(await drawPile(page).getAttribute("aria-label")).toContain(`${size - 1} left`);
+
+      await discards(page).click();
+      const menu = dialog(page, "Loot deck");
+      const grid = menu.getByRole("list", { name: "Drawn loot cards" });
+      expect(await names(grid)).toEqual([`${drawn.gfx} (Antlerborn)`]);
+      await grid.getByRole("button").click();
+      const owner = dialog(page, "Set Loot Owner");
+      // both characters are offered; the choice closes the owner dialog only
+      expect(await owner.getByRole("button").count()).toBe(2);
+      await owner.getByRole("button", { name: "Glasshymn" }).click();
+      await expect.poll(() => owner.count()).toBe(0);
+      await expect.poll(async () => (await lootDeck(page)).discardPile[0].owner).toBe("Glasshymn");
+      await expect.poll(() => names(grid)).toEqual([`${drawn.gfx} (Glasshymn)`]);
+
+      await menu.getByRole("button", { name: "Character loot" }).click();
+      const loot = dialog(page, "Character loot");
+      await loot.getByRole("region", { name: "Glasshymn's loot:" }).waitFor();
+      const kind = drawn.gfx.startsWith("coin") ? "coin" : drawn.gfx;
+      expect(await loot.getByRole("region", { name: "Glasshymn's loot:" }).textContent()).toContain(kind);
+      expect(await loot.getByRole("region", { name: "Antlerborn's loot:" }).textContent()).toBe("Antlerborn's loot:");
+      await loot.getByRole("button", { name: "Close" }).click();
+      await expect.poll(() => loot.count()).toBe(0);
+      expect(await menu.count()).toBe(1);
+    });
+
+    it("returns the newest card, adds the special and extra cards and enhances a card", async () => {
+      const page = await open(game);
+      await drawPile(page).click();
+      await drawPile(page).click();
+      await expect.poll(async () => (await lootDeck(page)).discardPile.length).toBe(2);
+      const newest = (await lootDeck(page)).discardPile[1];
+      await discards(page).click();
+      const menu = dialog(page, "Loot deck");
+      const grid = menu.getByRole("list", { name: "Drawn loot cards" });
+
+      await menu.getByRole("button", { name: "Return to Top" }).click();
+      await expect.poll(async () => (await names(grid)).length).toBe(1);
+      const deck = await lootDeck(page);
+      expect(deck.drawPile.at(-1)).toMatchObject({ id: newest.id, owner: "" });
+
+      await menu.getByRole("button", { name: "Add card 1418" }).click();
+      await menu.getByRole("button", { name: "Remove card 1418" }).waitFor();
+      expect(await menu.getByRole("button", { name: "Add card 1419" }).count()).toBe(1);
+      expect((await lootDeck(page))["1418"]).toBe(true);
+      // the drawn cards went back into the draw pile
+      expect(await names(grid)).toEqual([]);
+      expect(await menu.getByRole("button", { name: "Return to Top" }).count()).toBe(0);
+
+      await menu.getByRole("button", { name: "Add Card", exact: true }).click();
+      const add = dialog(page, "Add Extra Loot Card");
+      await add.getByRole("button", { name: "Add hide card, 0 added" }).click();
+      await add.getByRole("button", { name: "Add hide card, 1 added" }).waitFor();
+      expect((await lootDeck(page)).addedCards).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0]);
+      await add.getByRole("button", { name: "Close" }).click();
+
+      await menu.getByRole("button", { name: "Enhance cards" }).click();
+      const enhance = dialog(page, "Loot Card Enhancements");
+      const counter = enhance.getByRole("group", { name: "coin 1 card 1", exact: true });
+      for (let i = 0; i < 3; i++) await counter.getByRole("button", { name: "Add enhancement to card 1" }).click();
+      await expect.poll(() => counter.textContent()).toBe("3");
+      await counter.getByRole("button", { name: "Remove enhancement from card 1" }).click();
+      await expect.poll(async () => (await lootDeck(page)).enhancements).toEqual({ "1": 2 });
+      expect(await counter.textContent()).toBe("2");
+      await enhance.getByRole("button", { name: "Close" }).click();
+      await expect.poll(() => enhance.count()).toBe(0);
+      await menu.getByRole("button", { name: "Close" }).click();
+      await expect.poll(() => menu.count()).toBe(0);
+    });
+
+    it("records nothing for a tap on a drawn-out draw pile", async () => {
+      const drawnOut = await buildGame((g) => {
+        g.run(new SetScenarioCommand("#1 The Antlered Gate", false));
+        while (g.state.lootDeck.cardCount.value > 0) g.run(new DrawLootCardCommand());
+        readMessage(g);
+      });
+      const page = await open(drawnOut);
+      expect(await drawPile(page).getAttribute("aria-label")).toBe("Draw loot card: 0 left");
+      const before = await readStored(page, "gameState");
+      await drawPile(page).click();
+      // a later tap that opens a dialog, so that the first has surely been handled
+      await discards(page).click();
+      await dialog(page, "Loot deck").waitFor();
+      expect(await readStored(page, "gameState")).toBe(before);
+    });
+  });
+});
