@@ -125,7 +125,9 @@ describe("the monster rows and their standee boxes", () => {
     const wolves = row(page, "Rime Wolf");
     await wolves.waitFor();
     // elites first, then by number
-    const labels = await wolves.getByRole("group").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+    const labels = await wolves
+      .getByRole("group", { name: /^Rime Wolf \d+$/ })
+      .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
     expect(labels).toEqual(["Rime Wolf 3", "Rime Wolf 1", "Rime Wolf 2"]);
 
     const elite = box(page, "Rime Wolf 3");

@@ -52,7 +52,7 @@ describe("grey band and the portrait's tap", () => {
     m.mutableMonsterInstances(token).length = 0;
     const grey = renderToStaticMarkup(<MonsterWidget monster={m} />);
     expect(grey).toContain("xwold-gray-scale");
-    expect(grey).not.toContain("<button");
+    expect(grey).not.toContain("end turn");
   });
 });
 

@@ -12,7 +12,9 @@ import type { Monster } from "../Resource/state/monster";
 import type { MonsterInstance } from "../Resource/state/monster_instance";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
+import { MonsterAbilityCardWidget } from "./monster_ability_card_widget";
 import { MonsterBox } from "./monster_box";
+import { MonsterStatCardWidget } from "./monster_stat_card_widget";
 
 const tealAccent = "#64ffda";
 /** The drop shadow of a surface raised by 8. */
@@ -183,9 +185,13 @@ export function MonsterWidget({ monster }: MonsterWidgetProps): ReactNode {
         }}
       >
         <Portrait monster={monster} s={s} />
-        {/* Room for the type's ability card and stat card. */}
-        <div style={{ width: abilityCardSlotWidth * s, height: 96 * s, flex: "none" }} />
-        <div style={{ width: statCardSlotWidth * s, height: 96 * s, flex: "none" }} />
+        {/* The type's ability card and stat card. */}
+        <div style={{ width: abilityCardSlotWidth * s, height: 96 * s, flex: "none" }}>
+          <MonsterAbilityCardWidget monster={monster} />
+        </div>
+        <div style={{ width: statCardSlotWidth * s, height: 96 * s, flex: "none" }}>
+          <MonsterStatCardWidget monster={monster} />
+        </div>
       </div>
       <StandeeGrid monster={monster} row={row} s={s} width={w - 6.4 * s} />
     </div>

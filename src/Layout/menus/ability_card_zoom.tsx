@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import type { MonsterAbilityCardModel } from "../../Model/monster_ability_deck_model";
+import { useListScale, useScreenSize } from "../../Resource/scaling";
+import type { Monster } from "../../Resource/state/monster";
+import { abilityArtHeight, abilityCardWidth, MonsterAbilityCardWidget } from "../monster_ability_card_widget";
+import { currentMonster } from "./add_standee_menu";
+import { ZoomBox, zoomMeasures } from "./card_zoom";
+
+export interface AbilityCardZoomProps {
+  readonly card: MonsterAbilityCardModel;
+  readonly monster: Monster;
+}
+
+/** One ability card drawn large. */
+export function AbilityCardZoom({ card, monster }: AbilityCardZoomProps): ReactNode {
+  const s = useListScale();
+  const { c, k } = zoomMeasures(s, useScreenSize(), abilityCardWidth, abilityArtHeight);
+  return (
+    <ZoomBox label={`${card.title} ability card`} width={abilityCardWidth * s * c} height={abilityArtHeight * s * c}>
+      {MonsterAbilityCardWidget.buildFront(card, currentMonster(monster), false, k)}
+    </ZoomBox>
+  );
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { useListScale, useScreenSize } from "../../Resource/scaling";
+import type { Monster } from "../../Resource/state/monster";
+import { MonsterStatCardWidget, statCardWidth, statCardZoomHeight } from "../monster_stat_card_widget";
+import { currentMonster } from "./add_standee_menu";
+import { ZoomBox, zoomMeasures } from "./card_zoom";
+
+export interface StatCardZoomProps {
+  readonly monster: Monster;
+}
+
+/** The monster type's stat card drawn large. */
+export function StatCardZoom({ monster: given }: StatCardZoomProps): ReactNode {
+  const s = useListScale();
+  const { c, k } = zoomMeasures(s, useScreenSize(), statCardWidth, statCardZoomHeight);
+  const monster = currentMonster(given);
+  return (
+    <ZoomBox
+      label={`${monster.type.display} stat card`}
+      width={statCardWidth * s * c}
+      height={statCardZoomHeight * s * c}
+    >
+      {MonsterStatCardWidget.buildCard(monster, k)}
+    </ZoomBox>
+  );
+}
