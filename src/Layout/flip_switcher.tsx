@@ -63,7 +63,8 @@ export function FlipSwitcher({ identity, children }: { identity: number; childre
   const lastDrawn = useRef<ReactNode>(children);
   if (identity !== shown.identity) {
     const old = { key: shown.key, node: lastDrawn.current };
-    setLeaving((list) => [...list, old]);
+    // a render run twice over (strict mode) turns the face away once
+    setLeaving((list) => (list.some((f) => f.key === old.key) ? list : [...list, old]));
     setShown({ identity, key: shown.key + 1 });
   }
   useLayoutEffect(() => {
