@@ -69,6 +69,9 @@ describe("two pages sharing one game through the page's server", () => {
     // The client stores what the host sent it: fire full (0), ice inert again (2).
     const storedElements = async () => JSON.parse((await readStored(clientPage, "gameState")) ?? "{}").elementState;
     await expect.poll(storedElements).toMatchObject({ "0": 0, "1": 2 });
+    // and its screen shows it, though the index it holds did not change
+    await expect.poll(() => element(clientPage, "ice").getAttribute("aria-pressed")).toBe("false");
+    expect(await element(clientPage, "fire").getAttribute("aria-pressed")).toBe("true");
   });
 
   it("when the host stops, the client is no longer connected", async () => {

@@ -52,14 +52,16 @@ export function MyHomePage({ title }: { title: string }): ReactNode {
   const isLoading = useObservable(loading);
   return (
     <MainState>
-      <ErrorBoundary>
-        <div aria-busy={isLoading} style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-          {/* The screen shows the title in its top bar; the page keeps it as its heading for assistive technology. */}
-          <h1 style={visuallyHidden}>{title}</h1>
-          {error !== null ? <ContentErrorView reason={error} /> : null}
-          <MainScaffold />
-        </div>
-      </ErrorBoundary>
+      {() => (
+        <ErrorBoundary>
+          <div aria-busy={isLoading} style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+            {/* The screen shows the title in its top bar; the page keeps it as its heading for assistive technology. */}
+            <h1 style={visuallyHidden}>{title}</h1>
+            {error !== null ? <ContentErrorView reason={error} /> : null}
+            <MainScaffold />
+          </div>
+        </ErrorBoundary>
+      )}
     </MainState>
   );
 }

@@ -53,8 +53,12 @@ export function didChangeKeyboardVisibility(visible: boolean): void {
   if (!visible && settings.fullScreen.value) settings.setFullscreen(true);
 }
 
-/** The home view's state: redraws everything below it on every undo revision and on resume. */
-export function MainState({ children }: { children: ReactNode }): ReactNode {
+/**
+ * The home view's state: redraws everything below it on every undo revision and on resume. The tree
+ * below is built by a function called on each of its own builds, so every view below builds again
+ * (elements passed down as children would let the views bail out of the redraw).
+ */
+export function MainState({ children }: { children: () => ReactNode }): ReactNode {
   const [revision, rebuildAllChildren] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const undoRevision = getIt.get(GameState).undoRevision;
@@ -67,5 +71,5 @@ export function MainState({ children }: { children: ReactNode }): ReactNode {
       offKeyboard();
     };
   }, []);
-  return <RebuildContext.Provider value={revision}>{children}</RebuildContext.Provider>;
+  return <RebuildContext.Provider value={revision}>{children()}</RebuildContext.Provider>;
 }

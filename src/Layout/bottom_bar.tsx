@@ -10,6 +10,7 @@ import { barBackground, barShadow } from "./bar_style";
 import { DrawButton } from "./draw_button";
 import { SetLevelMenu } from "./menus/set_level_menu";
 import { BottomBarModifierDeck } from "./modifier_deck_widget";
+import { NetworkUI } from "../services/network/network_ui";
 
 /** The scenario's name as the bar shows it; a solo scenario without its number ("3: Title: x" gives " Title"). */
 export function formattedScenarioName(gameState: GameState): string {
@@ -154,7 +155,7 @@ export function BottomBar(): ReactNode {
           <LevelWidget />
         </button>
         {/* The network status view and the monsters' deck take the two places after the level area. */}
-        <span style={{ width: 0, height: 0 }} />
+        <NetworkUI />
         <BottomBarModifierDeck />
       </div>
     </div>
