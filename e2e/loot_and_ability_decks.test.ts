@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
+import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
+import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command";
 import { DrawCommand } from "../src/Resource/commands/draw_command";
 import { DrawLootCardCommand } from "../src/Resource/commands/draw_loot_card_command";
 import { SetInitCommand } from "../src/Resource/commands/set_init_command";
 import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
+import { MonsterType } from "../src/Resource/enums";
 import { buildGame, type GameBuilder } from "./game_builder";
 import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
 
@@ -14,7 +17,13 @@ interface StoredLootCard {
   id: number;
   enhanced: number;
 }
+interface StoredAbilityDeck {
+  name: string;
+  drawPile: { nr: number }[];
+  discardPile: { nr: number }[];
+}
 interface StoredGame {
+  currentAbilityDecks: StoredAbilityDeck[];
   lootDeck: {
     drawPile: StoredLootCard[];
     discardPile: StoredLootCard[];
@@ -37,6 +46,29 @@ function readMessage(g: GameBuilder): void {
 }
 
 const lootDeck = async (page: Page) => (await stored(page)).lootDeck;
+
+async function abilityDeck(page: Page, name: string): Promise<{ draw: number[]; discard: number[] }> {
+  const deck = (await stored(page)).currentAbilityDecks.find((d) => d.name === name);
+  if (!deck) throw new Error(`no deck ${name}`);
+  // top card first, as the dialog shows them
+  return { draw: deck.drawPile.map((c) => c.nr).reverse(), discard: deck.discardPile.map((c) => c.nr).reverse() };
+}
+
+/** The card numbers of the tiles of a pile of the ability deck dialog, face-down tiles as 0. */
+async function tiles(list: Locator): Promise<number[]> {
+  return (await names(list)).map((label) => Number(/card nr: (\d+)/.exec(label)?.[1] ?? 0));
+}
+
+/** Drags the entry with the mouse onto the place of another, in small steps as a hand does. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2 + 12, { steps: 4 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2 + 4, { steps: 12 });
+  await page.mouse.up();
+}
 
 function dialog(page: Page, name: string): Locator {
   return page.getByRole("dialog", { name, exact: true });
@@ -187,6 +219,76 @@ describe("the loot deck and the ability decks", () => {
       await discards(page).click();
       await dialog(page, "Loot deck").waitFor();
       expect(await readStored(page, "gameState")).toBe(before);
+    });
+  });
+
+  describe("the ability deck dialog", () => {
+    const deckName = "Pack Hunter";
+    let game: string;
+    beforeAll(async () => {
+      game = await buildGame((g) => {
+        g.run(new AddMonsterCommand("Rime Wolf", false));
+        g.run(new AddStandeeCommand(1, null, MonsterType.normal, "Rime Wolf", false));
+      });
+    });
+
+    it("reveals the draw pile, reorders it by drag, draws, shuffles, sends to the bottom and removes", async () => {
+      const page = await open(game);
+      await page.getByRole("button", { name: "Rime Wolf ability card" }).click();
+      const menu = dialog(page, "Rime Wolf ability deck");
+      await menu.waitFor();
+      const drawList = menu.getByRole("list", { name: "Draw pile" });
+      const discardList = menu.getByRole("list", { name: "Discard pile" });
+      const start = await abilityDeck(page, deckName);
+      expect(await tiles(drawList)).toEqual(start.draw.map(() => 0));
+      expect(await menu.getByRole("button", { name: /^Reveal/ }).allTextContents()).toEqual([
+        ..."1234567".split(""),
+        "All",
+      ]);
+
+      await menu.getByRole("button", { name: "Reveal 2" }).click();
+      expect(await tiles(drawList)).toEqual([start.draw[0], start.draw[1], 0, 0, 0, 0, 0, 0]);
+      await menu.getByRole("button", { name: "Reveal all" }).click();
+      expect(await tiles(drawList)).toEqual(start.draw);
+
+      // the top card to the third place
+      const entries = drawList.getByRole("button");
+      await drag(page, entries.nth(0), entries.nth(2));
+      const moved = [start.draw[1], start.draw[2], start.draw[0], ...start.draw.slice(3)];
+      await expect.poll(async () => (await abilityDeck(page, deckName)).draw).toEqual(moved);
+      await expect.poll(() => tiles(drawList)).toEqual(moved);
+
+      await menu.getByRole("button", { name: "Draw extra card" }).click();
+      await expect.poll(() => tiles(discardList)).toEqual([moved[0]]);
+      // the cards still undrawn stay face up
+      expect(await tiles(drawList)).toEqual(moved.slice(1));
+
+      await menu.getByRole("button", { name: "Extra Shuffle" }).click();
+      await expect.poll(async () => (await abilityDeck(page, deckName)).discard).toEqual([]);
+      const shuffled = (await abilityDeck(page, deckName)).draw;
+      expect([...shuffled].sort()).toEqual([...start.draw].sort());
+      await expect.poll(() => tiles(drawList)).toEqual(shuffled);
+
+      await drawList.getByRole("button").nth(0).click();
+      await dialog(page, `Card ${shuffled[0]}`).getByRole("button", { name: "Send to Bottom" }).click();
+      await expect
+        .poll(async () => (await abilityDeck(page, deckName)).draw)
+        .toEqual([...shuffled.slice(1), shuffled[0]]);
+      expect(await dialog(page, `Card ${shuffled[0]}`).count()).toBe(0);
+      expect(await menu.count()).toBe(1);
+
+      await drawList.getByRole("button").nth(0).click();
+      const removed = shuffled[1];
+      await dialog(page, `Card ${removed}`)
+        .getByRole("button", { name: /^Remove/ })
+        .click();
+      // the deck is shuffled with one card drawn, and every undrawn card is face down again
+      await expect.poll(async () => (await abilityDeck(page, deckName)).discard.length).toBe(1);
+      const after = await abilityDeck(page, deckName);
+      expect([...after.draw, ...after.discard]).not.toContain(removed);
+      expect(after.draw).toHaveLength(start.draw.length - 2);
+      await expect.poll(() => tiles(drawList)).toEqual(after.draw.map(() => 0));
+      expect(await tiles(discardList)).toEqual(after.discard);
     });
   });
 });

@@ -14,6 +14,7 @@ import { getIt } from "../services/get_it";
 import { CardBox, cardButton, cardFonts, cardImage, useTapGestures, whiteCardText } from "./card_face";
 import { FlipSwitcher } from "./flip_switcher";
 import { AbilityCardZoom } from "./menus/ability_card_zoom";
+import { AbilityCardMenu } from "./menus/ability_cards_menu";
 import { currentMonster } from "./menus/add_standee_menu";
 
 /** The ability card's measures, in units of its scale. */
@@ -217,10 +218,16 @@ function MonsterAbilityCardView({ monster: given }: MonsterAbilityCardWidgetProp
   const monster = currentMonster(given);
   const count = drawPileCount(monster);
   const card = shownAbilityCard(monster);
-  const onClick = useTapGestures(null, () => {
-    const front = shownAbilityCard(currentMonster(given));
-    if (front !== null) openDialog(context, <AbilityCardZoom card={front} monster={currentMonster(given)} />);
-  });
+  const onClick = useTapGestures(
+    () => {
+      const deck = GameMethods.getDeck(currentMonster(given).type.deck);
+      if (deck) openDialog(context, <AbilityCardMenu monsterAbilityState={deck} monster={currentMonster(given)} />);
+    },
+    () => {
+      const front = shownAbilityCard(currentMonster(given));
+      if (front !== null) openDialog(context, <AbilityCardZoom card={front} monster={currentMonster(given)} />);
+    },
+  );
   return (
     <button type="button" aria-label={`${monster.type.display} ability card`} onClick={onClick} style={cardButton}>
       <FlipSwitcher identity={card ? 1 : 0}>
