@@ -1,8 +1,11 @@
+import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { getDevLog } from "../../platform/log";
 import { RecordingSystem, setSystem } from "../../platform/system";
 import { AddMonsterCommand } from "../../Resource/commands/add_monster_command";
 import { SetDifficultyCommand } from "../../Resource/commands/set_difficulty_command";
+import { SetScenarioCommand } from "../../Resource/commands/set_scenario_command";
+import { dialogStack } from "../../Resource/dialog_stack";
 import { shippedGameForEachTest } from "../../Resource/rules/shipped_content_fixture";
 import { getIt } from "../../services/get_it";
 import { Client } from "../../services/network/client";
@@ -19,6 +22,15 @@ import {
   openMainMenu,
   type MainMenuEntry,
 } from "./main_menu";
+import { AddCharacterMenu } from "./add_character_menu";
+import { AddMonsterMenu } from "./add_monster_menu";
+import { AddSectionMenu } from "./add_section_menu";
+import { LootCardMenu } from "./loot_cards_menu";
+import { RemoveCharacterMenu } from "./remove_character_menu";
+import { RemoveMonsterMenu } from "./remove_monster_menu";
+import { SelectScenarioMenu } from "./select_scenario_menu";
+import { SetLevelMenu } from "./set_level_menu";
+import { SettingsMenu } from "./settings_menu";
 
 const g = shippedGameForEachTest("Duskwold");
 
@@ -45,6 +57,69 @@ function fiveChanges(back: number): void {
   for (let i = 0; i < 5; i++) g.state.action(new SetDifficultyCommand(i));
   for (let i = 0; i < back; i++) g.state.undo();
 }
+
+describe("the entries", () => {
+  it("stand in their order, with the dividers between the groups", () => {
+    const texts = mainMenuEntries(new NoScreen()).map((e) => (e.kind === "divider" ? "--" : e.text));
+    expect(texts).toEqual([
+      "Undo",
+      "Redo",
+      "--",
+      "Set Scenario",
+      "Add Section",
+      "--",
+      "Add Character",
+      "Remove Characters",
+      "Set Level",
+      "--",
+      "Add Monsters",
+      "Remove Monsters",
+      "Show Ally Attack Modifier Deck",
+      "--",
+      "Settings",
+      "--",
+      "Start Host Server ()",
+      "--",
+      "Documentation",
+      "Donate",
+    ]);
+  });
+
+  it.each([
+    ["Set Scenario", SelectScenarioMenu],
+    ["Add Section", AddSectionMenu],
+    ["Add Character", AddCharacterMenu],
+    ["Remove Characters", RemoveCharacterMenu],
+    ["Set Level", SetLevelMenu],
+    ["Add Monsters", AddMonsterMenu],
+    ["Remove Monsters", RemoveMonsterMenu],
+    ["Settings", SettingsMenu],
+  ])("%s closes the drawer and opens its dialog", (text, view) => {
+    openMainMenu();
+    shown()
+      .find((e) => e.text === text)!
+      .onTap();
+    expect(mainMenuOpen.value).toBe(false);
+    const opened = dialogStack.entries.value.map((d) => (d.view as ReactElement).type);
+    dialogStack.closeAll();
+    expect(opened).toEqual([view]);
+  });
+
+  it("the loot deck entry is there in Brackwold only", () => {
+    expect(entry("Loot Deck Menu")).toBeUndefined();
+    g.use("Brackwold");
+    entry("Loot Deck Menu")!.onTap();
+    const opened = dialogStack.entries.value.map((d) => (d.view as ReactElement).type);
+    dialogStack.closeAll();
+    expect(opened).toEqual([LootCardMenu]);
+  });
+
+  it("the section entry adds a random dungeon card in the random dungeon", () => {
+    g.state.action(new SetScenarioCommand("#Random Dungeon", false));
+    expect(entry("Add Random Dungeon Card")).toBeDefined();
+    expect(entry("Add Section")).toBeUndefined();
+  });
+});
 
 describe("undo and redo entries", () => {
   it.each([

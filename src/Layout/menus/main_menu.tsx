@@ -15,6 +15,13 @@ import { Client } from "../../services/network/client";
 import { ClientState } from "../../services/network/client_state";
 import { Network } from "../../services/network/network";
 import type { ViewContext } from "../../services/service_locator";
+import { AddCharacterMenu } from "./add_character_menu";
+import { AddMonsterMenu } from "./add_monster_menu";
+import { AddSectionMenu, addSectionTitle } from "./add_section_menu";
+import { LootCardMenu } from "./loot_cards_menu";
+import { RemoveCharacterMenu } from "./remove_character_menu";
+import { RemoveMonsterMenu } from "./remove_monster_menu";
+import { SelectScenarioMenu } from "./select_scenario_menu";
 import { SetLevelMenu } from "./set_level_menu";
 import { SettingsMenu } from "./settings_menu";
 
@@ -247,9 +254,18 @@ export function mainMenuEntries(context: ViewContext): MainMenuEntry[] {
     tile(undoText(), () => state.undo(), undoEnabled()),
     tile(redoText(), () => state.redo(), redoEnabled()),
     divider,
+    dialogTile(context, "Set Scenario", () => <SelectScenarioMenu />),
+    dialogTile(context, addSectionTitle(), () => <AddSectionMenu />),
     divider,
+    dialogTile(context, "Add Character", () => <AddCharacterMenu />),
+    dialogTile(context, "Remove Characters", () => <RemoveCharacterMenu />),
     dialogTile(context, "Set Level", () => <SetLevelMenu />),
+    ...(state.currentCampaign.value === "Brackwold"
+      ? [dialogTile(context, "Loot Deck Menu", () => <LootCardMenu />)]
+      : []),
     divider,
+    dialogTile(context, "Add Monsters", () => <AddMonsterMenu />),
+    dialogTile(context, "Remove Monsters", () => <RemoveMonsterMenu />),
     ...allyDeckEntries(),
     divider,
     dialogTile(context, "Settings", () => <SettingsMenu />),
