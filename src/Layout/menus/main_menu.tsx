@@ -250,7 +250,7 @@ function dialogTile(context: ViewContext, text: string, view: () => ReactNode): 
 /** The drawer's entries from top to bottom, below its header, as the game and the settings stand now. */
 export function mainMenuEntries(context: ViewContext): MainMenuEntry[] {
   const state = getIt.get(GameState);
-  const entries: MainMenuEntry[] = [
+  return [
     tile(undoText(), () => state.undo(), undoEnabled()),
     tile(redoText(), () => state.redo(), redoEnabled()),
     divider,
@@ -276,7 +276,6 @@ export function mainMenuEntries(context: ViewContext): MainMenuEntry[] {
     linkTile("Documentation", documentationLink),
     linkTile("Donate", donationLink),
   ];
-  return entries.filter((e, i) => e.kind !== "divider" || entries[i - 1]?.kind !== "divider");
 }
 
 // ---- the drawer ----
