@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it } from "vitest";
 import { AddCharacterCommand } from "../../Resource/commands/add_character_command";
+import { RemoveCharacterCommand } from "../../Resource/commands/remove_character_command";
 import { ClearUnlockedClassesCommand } from "../../Resource/commands/clear_unlocked_classes_command";
 import { SetScenarioCommand } from "../../Resource/commands/set_scenario_command";
 import { dialogStack } from "../../Resource/dialog_stack";
@@ -127,6 +128,17 @@ describe("adding characters", () => {
     removeCharacterOfClass(objective);
     expect(shownNames()).toEqual(["Escort", "Objective"]);
     expect(newCharacterName(objective)).toBe("Objective 2");
+  });
+
+  it("never gives a further objective the id of one still in play", () => {
+    const objective = cls("Objective");
+    const first = _addCharacter(context, objective);
+    _addCharacter(context, objective);
+    g.state.action(new RemoveCharacterCommand([first as Character]));
+    expect(shownNames()).toEqual(["Objective 2"]);
+    expect(newCharacterName(objective)).toBe("Objective 3");
+    _addCharacter(context, objective);
+    expect(new Set(g.state.currentList.map((e) => e.id)).size).toBe(2);
   });
 
   it("shows a hidden class as ??? in its own colours until a character of it is added, also in later games", () => {

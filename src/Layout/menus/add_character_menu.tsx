@@ -84,11 +84,14 @@ export function _characterAlreadyAdded(characterClass: CharacterClass): boolean 
 /** The name a new character of the class gets: its class name, numbered for a further objective or escort in play. */
 export function newCharacterName(characterClass: CharacterClass): string {
   if (!GameMethods.isObjectiveOrEscort(characterClass)) return characterClass.name;
-  const inPlay = getIt
-    .get(GameState)
-    .currentList.filter((e) => e instanceof Character && e.characterClass.name === characterClass.name).length;
-  const n = inPlay + 1;
-  return n > 1 ? characterClass.name + " " + String(n) : characterClass.name;
+  const list = getIt.get(GameState).currentList;
+  const inPlay = list.filter((e) => e instanceof Character && e.characterClass.name === characterClass.name).length;
+  const nameFor = (n: number) => (n > 1 ? characterClass.name + " " + String(n) : characterClass.name);
+  // The name is the new entry's id: a number still taken (the first of two removed) moves on to a free one,
+  // since two entries of one id could not be told apart.
+  let n = inPlay + 1;
+  while (list.some((e) => e.id === nameFor(n))) n++;
+  return nameFor(n);
 }
 
 /** Adds a character of the class and opens its level dialog above the add dialog; the character added, if any. */
