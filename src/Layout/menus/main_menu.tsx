@@ -27,10 +27,11 @@ import { SettingsMenu } from "./settings_menu";
 
 /** The version the drawer's header shows. */
 export const appVersion = "1.10.4";
-/** The build's documentation page. */
-export const documentationLink = "https://xwold-assistant.example/documentation";
-/** The build's donation page. */
-export const donationLink = "https://xwold-assistant.example/donate";
+/** The build's documentation page (set at build time through VITE_DOCUMENTATION_LINK). */
+export const documentationLink: string =
+  import.meta.env.VITE_DOCUMENTATION_LINK || "https://xwold-assistant.example/documentation";
+/** The build's donation page (set at build time through VITE_DONATION_LINK). */
+export const donationLink: string = import.meta.env.VITE_DONATION_LINK || "https://xwold-assistant.example/donate";
 
 // ---- the drawer's frame ----
 
