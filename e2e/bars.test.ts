@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
 import { SetInitCommand } from "../src/Resource/commands/set_init_command";
 import { SetLevelCommand } from "../src/Resource/commands/set_level_command";
 import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
 import { buildGame, buildSettings } from "./game_builder";
-import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+import { readStored, readStoredGame, useAppSession } from "./harness";
 
 interface StoredGame {
   roundState: number;
@@ -16,38 +16,10 @@ interface StoredGame {
   currentList: unknown[];
 }
 
-async function stored(page: Page): Promise<StoredGame> {
-  const text = await readStored(page, "gameState");
-  if (text === null) throw new Error("no stored game");
-  return JSON.parse(text) as StoredGame;
-}
+const stored = (page: Page) => readStoredGame<StoredGame>(page);
 
 describe("the bars of the main screen", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
-
-  async function openFresh(): Promise<Page> {
-    const page = await newPage(browser);
-    await page.goto(app.url);
-    await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
-    return page;
-  }
-
-  async function openGame(stateJson: string, settingsJson?: string): Promise<Page> {
-    const page = await newPage(browser);
-    await seedStoredGame(page, app.url, stateJson, settingsJson);
-    return page;
-  }
+  const { openFresh, openGame } = useAppSession();
 
   it("element toggles go through full, waning and inert, and the game stores each", async () => {
     const page = await openFresh();

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 // @ts-expect-error plain script without types
 import { findChromium } from "../scripts/ensure_chromium.mjs";
 
@@ -122,7 +122,58 @@ export async function seedStoredGame(page: Page, url: string, stateJson: string,
   if (settingsJson !== undefined) entries.push(["settingsState", settingsJson]);
   await page.evaluate(storeInPage, { entries, read: null });
   await page.goto(url);
+  await waitLoaded(page);
+}
+
+/** Waits until the app has ended its start-up chain. */
+export async function waitLoaded(page: Page): Promise<void> {
   await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
+}
+
+export interface AppSession {
+  /** A new page on the app with an empty store, once loaded. */
+  openFresh(viewport?: { width: number; height: number }): Promise<Page>;
+  /** A new page on the app with the game (and settings) stored, once loaded. */
+  openGame(stateJson: string, settingsJson?: string): Promise<Page>;
+}
+
+/** Starts the app and a browser before the test file's tests and stops both after them. */
+export function useAppSession(): AppSession {
+  let app: Awaited<ReturnType<typeof startApp>> | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  const started = () => {
+    if (!app || !browser) throw new Error("the app session has not started");
+    return { app, browser };
+  };
+  return {
+    async openFresh(viewport) {
+      const { app, browser } = started();
+      const page = await newPage(browser, viewport);
+      await page.goto(app.url);
+      await waitLoaded(page);
+      return page;
+    },
+    async openGame(stateJson, settingsJson) {
+      const { app, browser } = started();
+      const page = await newPage(browser);
+      await seedStoredGame(page, app.url, stateJson, settingsJson);
+      return page;
+    },
+  };
+}
+
+/** The stored game, parsed. */
+export async function readStoredGame<T>(page: Page): Promise<T> {
+  const text = await readStored(page, "gameState");
+  if (text === null) throw new Error("no stored game");
+  return JSON.parse(text) as T;
 }
 
 /** The text the app has stored under the key ("gameState", "settingsState"), or null. */

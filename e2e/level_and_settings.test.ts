@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
 import { connect, createServer, type AddressInfo } from "node:net";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
@@ -7,7 +7,7 @@ import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command"
 import { SetCharacterLevelCommand } from "../src/Resource/commands/set_character_level_command";
 import { MonsterType } from "../src/Resource/enums";
 import { buildGame } from "./game_builder";
-import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+import { readStored, useAppSession, waitLoaded } from "./harness";
 
 interface StoredFigure {
   level: number;
@@ -83,31 +83,7 @@ async function currentKey(group: Locator): Promise<string | null> {
 }
 
 describe("the level dialogs and the settings dialog", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
-
-  async function openFresh(): Promise<Page> {
-    const page = await newPage(browser);
-    await page.goto(app.url);
-    await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
-    return page;
-  }
-
-  async function openGame(stateJson: string, settingsJson?: string): Promise<Page> {
-    const page = await newPage(browser);
-    await seedStoredGame(page, app.url, stateJson, settingsJson);
-    return page;
-  }
+  const { openFresh, openGame } = useAppSession();
 
   /** A tap on the bottom bar's level area. */
   async function openScenarioLevel(page: Page): Promise<Locator> {
@@ -291,7 +267,7 @@ describe("the level dialogs and the settings dialog", () => {
       expect(await colour()).toBe("rgb(255, 255, 255)");
       // and it is still on after a restart
       await page.reload();
-      await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
+      await waitLoaded(page);
       expect(await (await openSettings(page)).getByRole("checkbox", { name: "Dark mode" }).isChecked()).toBe(true);
     });
 

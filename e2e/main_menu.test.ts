@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage, readStored, startApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { readStored, useAppSession } from "./harness";
 
 describe("the main menu drawer", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
-
-  async function openFresh(): Promise<Page> {
-    const page = await newPage(browser);
-    await page.goto(app.url);
-    await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
-    return page;
-  }
+  const { openFresh } = useAppSession();
 
   const drawer = (page: Page) => page.getByRole("dialog", { name: "Main menu" });
 

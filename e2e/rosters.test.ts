@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { SetAutoLevelAdjustCommand } from "../src/Resource/commands/set_auto_level_adjust_command";
 import { buildGame, buildSettings } from "./game_builder";
-import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+import { readStoredGame, useAppSession } from "./harness";
 
 interface StoredGame {
   scenario: string;
@@ -12,38 +12,10 @@ interface StoredGame {
   currentList: { id: string; isAlly?: boolean }[];
 }
 
-async function stored(page: Page): Promise<StoredGame> {
-  const text = await readStored(page, "gameState");
-  if (text === null) throw new Error("no stored game");
-  return JSON.parse(text) as StoredGame;
-}
+const stored = (page: Page) => readStoredGame<StoredGame>(page);
 
 describe("the roster and scenario dialogs", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
-
-  async function openFresh(): Promise<Page> {
-    const page = await newPage(browser);
-    await page.goto(app.url);
-    await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
-    return page;
-  }
-
-  async function openGame(stateJson: string, settingsJson?: string): Promise<Page> {
-    const page = await newPage(browser);
-    await seedStoredGame(page, app.url, stateJson, settingsJson);
-    return page;
-  }
+  const { openFresh, openGame } = useAppSession();
 
   /** Through the top bar's menu button and the drawer entry to the dialog it opens. */
   async function openFromDrawer(page: Page, entry: string, dialog = entry): Promise<Locator> {
