@@ -1,6 +1,7 @@
 // The levels of the game (scenario, monster types, characters), the values the scenario level gives,
 // and the editions' card style and first-edition questions.
 import type { MonsterModel } from "../../Model/monster_model";
+import { findNrFromScenarioName as scenarioNumber } from "../../Model/scenario_model";
 import { getIt } from "../../services/get_it";
 import { Style } from "../enums";
 import { GameMethods } from "../game_methods";
@@ -145,11 +146,5 @@ export function isCustomCampaign(edition: string): boolean {
  * blank or "."; undefined when neither follows or the text there is no whole number in range.
  */
 export function findNrFromScenarioName(name: string): number | undefined {
-  const rest = name.slice(1);
-  const end = rest.search(/[ .]/);
-  if (end < 0) return undefined;
-  const digits = rest.slice(0, end);
-  if (!/^[+-]?\d+$/.test(digits)) return undefined;
-  const n = Number(digits);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return scenarioNumber(name) ?? undefined;
 }
