@@ -337,30 +337,7 @@ export function getDialogScale(context?: ViewContext, size: ScreenSize = screenS
 
 // ---- icons ----
 
-const noNewerStyleExact: ReadonlySet<string> = new Set([
-  "dodge",
-  "bane",
-  "bless",
-  "curse",
-  "enfeeble",
-  "brittle",
-  "chill",
-  "infect",
-  "impair",
-  "muddle",
-  "regenerate",
-  "ward",
-  "rupture",
-  "light",
-  "any",
-]);
-const noNewerStyleContained: readonly string[] = ["aoe", "air", "earth", "ice", "dark", "fire"];
-
-/** Whether the icon has a picture of its own ("_bw") for the newer card style. */
-export function hasDWVersion(name: string): boolean {
-  if (noNewerStyleExact.has(name)) return false;
-  return !noNewerStyleContained.some((part) => name.includes(part));
-}
+export { hasDWVersion } from "./icon_styles";
 
 // ---- drag image ----
 

@@ -5,6 +5,7 @@ import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Condition, Elements } from "../../src/Resource/enums";
+import { hasDWVersion } from "../../src/Resource/icon_styles";
 import { tokenWords } from "../../src/Resource/line_builder/card_tokens";
 import {
   abilityBack,
@@ -69,15 +70,6 @@ const actionWords = [...tokenWords].filter(([, label]) => /[a-z]/.test(label)).m
 const elements = Object.keys(Elements).filter((k) => Number.isNaN(Number(k)));
 const conditions = Object.keys(Condition).filter((k) => Number.isNaN(Number(k)) && !k.startsWith("character"));
 
-/**
- * Whether the newer card style loads a picture of its own for this name. The application's rule lives in
- * a view module this tool cannot load; the art test checks the files against that rule itself.
- */
-const sharedLook = new Set(
-  "dodge bane bless curse enfeeble brittle chill infect impair muddle regenerate ward rupture light any".split(" "),
-);
-const hasNewLook = (name: string): boolean => !/aoe|air|earth|ice|dark|fire/.test(name) && !sharedLook.has(name);
-
 const isElementName = (n: string): boolean => elements.includes(n) || n === "any";
 
 function abilityPicture(name: string, look: Look): string {
@@ -119,10 +111,10 @@ function buildTable(names: Awaited<ReturnType<typeof readContentNames>>): Table 
     const special = isElementName(name) || name.replace(/[2-4]$/, "") in conditionColor;
     if (!special && !isKnownSign(name)) standIns.push(`abilities/${name}`);
     icon(`abilities/${name}.png`, abilityPicture(name, "old"));
-    if (hasNewLook(name)) icon(`abilities/${name}_bw.png`, abilityPicture(name, "new"));
+    if (hasDWVersion(name)) icon(`abilities/${name}_bw.png`, abilityPicture(name, "new"));
     if (actionWords.includes(name)) {
       icon(`abilities/${name}_black.png`, abilityPicture(name, "black"));
-      if (hasNewLook(`${name}_black`)) icon(`abilities/${name}_black_bw.png`, abilityPicture(name, "blackNew"));
+      if (hasDWVersion(`${name}_black`)) icon(`abilities/${name}_black_bw.png`, abilityPicture(name, "blackNew"));
     }
   }
   add("abilities/use.png", 48, 48, consumeIcon("old"));
