@@ -1,4 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { type CSSProperties, type ReactNode } from "react";
+import { ShimmerText } from "../Resource/line_builder/line_node_view";
 import { useBarScale } from "../Resource/scaling";
 import { Settings } from "../Resource/settings";
 import type { LootCard } from "../Resource/state/loot_card";
@@ -95,42 +96,6 @@ function textStyle(scale: number, size: number): CSSProperties {
   };
 }
 
-/** A text whose colours sweep through it one character at a time, then rest a second, again and again. */
-function ShimmerText({ text, style }: { text: string; style: CSSProperties }): ReactNode {
-  const ref = useRef<HTMLSpanElement>(null);
-  const sweep = shimmerMsPerCharacter * Array.from(text).length;
-  const total = sweep + shimmerPauseMs;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.animate !== "function") return;
-    const run = el.animate(
-      [
-        { backgroundPosition: "100% 0" },
-        { backgroundPosition: "0% 0", offset: sweep / total },
-        { backgroundPosition: "0% 0" },
-      ],
-      { duration: total, iterations: Infinity },
-    );
-    return () => run.cancel();
-  }, [sweep, total]);
-  return (
-    <span
-      ref={ref}
-      style={{
-        ...style,
-        color: "transparent",
-        backgroundImage: `linear-gradient(90deg, ${shimmerColours.join(", ")})`,
-        backgroundSize: "300% 100%",
-        backgroundPosition: "100% 0",
-        backgroundClip: "text",
-        WebkitBackgroundClip: "text",
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
 /** The face of a loot card at the scale: its picture, its value, its special number, enhancements and owner. */
 function buildFront(card: LootCard, scale: number): ReactNode {
   const texts = lootCardTexts(card);
@@ -157,7 +122,13 @@ function buildFront(card: LootCard, scale: number): ReactNode {
       {texts.enhanced !== null ? (
         <div style={{ position: "absolute", left: 0, right: 0, bottom: 5 * scale, textAlign: "center" }}>
           {shimmer ? (
-            <ShimmerText text={texts.enhanced} style={enhancedStyle} />
+            <ShimmerText
+              text={texts.enhanced}
+              style={enhancedStyle}
+              colors={shimmerColours}
+              msPerChar={shimmerMsPerCharacter}
+              pauseMs={shimmerPauseMs}
+            />
           ) : (
             <span style={enhancedStyle}>{texts.enhanced}</span>
           )}

@@ -129,9 +129,48 @@ function TextPiece({ node }: { node: TextNode }): ReactNode {
 }
 
 function ShimmerPiece({ node }: { node: ShimmerNode }): ReactNode {
+  const shadow = node.style.shadow;
+  const css: CSSProperties = {
+    ...textCss(node.style),
+    textShadow: undefined,
+    // a text shadow would cover the colours drawn through the glyphs
+    filter: shadow
+      ? `drop-shadow(${shadow.offsetX}px ${shadow.offsetY}px ${shadow.blur / 2}px ${shadow.color})`
+      : undefined,
+  };
+  return (
+    <div style={{ paddingTop: px(node.topPadding), flexShrink: 0 }}>
+      <ShimmerText
+        text={node.text}
+        style={css}
+        colors={node.colors}
+        msPerChar={node.msPerChar}
+        pauseMs={node.pauseMs}
+        characters={node.characters}
+      />
+    </div>
+  );
+}
+
+/** A text whose colours sweep through it one character at a time, then rest, again and again. */
+export function ShimmerText({
+  text,
+  style,
+  colors,
+  msPerChar,
+  pauseMs,
+  characters = Array.from(text).length,
+}: {
+  text: string;
+  style: CSSProperties;
+  colors: readonly string[];
+  msPerChar: number;
+  pauseMs: number;
+  characters?: number;
+}): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
-  const sweep = node.msPerChar * node.characters;
-  const total = sweep + node.pauseMs;
+  const sweep = msPerChar * characters;
+  const total = sweep + pauseMs;
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== "function") return;
@@ -145,27 +184,21 @@ function ShimmerPiece({ node }: { node: ShimmerNode }): ReactNode {
     );
     return () => run.cancel();
   }, [sweep, total]);
-  const shadow = node.style.shadow;
-  const css: CSSProperties = {
-    ...textCss(node.style),
-    textShadow: undefined,
-    color: "transparent",
-    backgroundImage: `linear-gradient(90deg, ${node.colors.join(", ")})`,
-    backgroundSize: "300% 100%",
-    backgroundPosition: "100% 0",
-    backgroundClip: "text",
-    WebkitBackgroundClip: "text",
-    // a text shadow would cover the colours drawn through the glyphs
-    filter: shadow
-      ? `drop-shadow(${shadow.offsetX}px ${shadow.offsetY}px ${shadow.blur / 2}px ${shadow.color})`
-      : undefined,
-  };
   return (
-    <div style={{ paddingTop: px(node.topPadding), flexShrink: 0 }}>
-      <span ref={ref} style={css}>
-        {node.text}
-      </span>
-    </div>
+    <span
+      ref={ref}
+      style={{
+        ...style,
+        color: "transparent",
+        backgroundImage: `linear-gradient(90deg, ${colors.join(", ")})`,
+        backgroundSize: "300% 100%",
+        backgroundPosition: "100% 0",
+        backgroundClip: "text",
+        WebkitBackgroundClip: "text",
+      }}
+    >
+      {text}
+    </span>
   );
 }
 
