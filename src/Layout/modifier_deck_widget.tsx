@@ -1,12 +1,4 @@
-import {
-  useContext,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { useContext, useReducer, useRef, type ReactNode } from "react";
 import { RebuildContext } from "../main_state";
 import { DrawModifierCardCommand } from "../Resource/commands/draw_modifier_card_command";
 import { GameData } from "../Resource/game_data";
@@ -24,6 +16,7 @@ import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
+import { DrawPlacement, SlidePlacement, StayPlacement, type DrawFlight } from "./deck_draw_animation";
 import { ModifierCardMenu } from "./menus/modifier_card_menu";
 import { modifierCardHeight, modifierCardName, modifierCardWidth, ModifierCardWidget } from "./modifier_card";
 
@@ -80,14 +73,6 @@ export function initAnimationEnabled(name: string): boolean {
   return false;
 }
 
-/** Offsets of the drawn card's flight from its resting place on the discard pile, in screen pixels. */
-export interface DrawFlight {
-  /** Over the draw pile. */
-  readonly start: readonly [number, number];
-  /** Its centre on the screen's centre. */
-  readonly middle: readonly [number, number];
-}
-
 /** The flight of a drawn card for a display laid out at `bounds` on a screen of `screen`, at bar scale s. */
 export function drawFlight(bounds: PaintBounds, screen: ScreenSize, s: number): DrawFlight {
   const a = modifierCardWidth * s;
@@ -99,131 +84,6 @@ export function drawFlight(bounds: PaintBounds, screen: ScreenSize, s: number): 
       screen.height / 2 - bounds.top - (modifierCardHeight * s) / 2,
     ],
   };
-}
-
-type Keyframes = Keyframe[];
-
-function canAnimate(el: HTMLElement | null): el is HTMLElement {
-  return el !== null && typeof el.animate === "function";
-}
-
-/**
- * Runs the animations that `start` makes whenever `signature` (what they are made of) changes, and cancels them
- * when it becomes null (the cards shown at rest). The same signature again continues the running or finished
- * animations. `report` is told when the first of them, the movement, starts and when it ends.
- */
-function usePlacementAnimation(signature: string | null, start: () => Animation[], report: () => void): void {
-  const running = useRef<{ signature: string; animations: Animation[] } | null>(null);
-  useLayoutEffect(() => {
-    if (running.current !== null && running.current.signature === signature) return;
-    for (const a of running.current?.animations ?? []) a.cancel();
-    running.current = null;
-    if (signature === null) return;
-    const animations = start();
-    running.current = { signature, animations };
-    report();
-    const movement = animations[0];
-    if (movement) movement.onfinish = report;
-  });
-  useLayoutEffect(
-    () => () => {
-      for (const a of running.current?.animations ?? []) a.cancel();
-      running.current = null;
-    },
-    [],
-  );
-}
-
-function animateAll(parts: [RefObject<HTMLDivElement | null>, Keyframes, KeyframeAnimationOptions][]): Animation[] {
-  const out: Animation[] = [];
-  for (const [ref, frames, options] of parts) {
-    const el = ref.current;
-    if (canAnimate(el)) out.push(el.animate(frames, options));
-  }
-  return out;
-}
-
-const translate = ([x, y]: readonly [number, number]) => ({ transform: `translate(${x}px, ${y}px)` });
-
-/** A discard's place at the area's top left; taps go to the area beneath, also while the card flies elsewhere. */
-const restingCard: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
-
-interface PlacementProps {
-  readonly children: ReactNode;
-  readonly report: () => void;
-}
-
-/** The newest discard: at rest upright on the pile, or flying in from the draw pile by way of the screen's centre. */
-function DrawPlacement({ flight, children, report }: PlacementProps & { flight: DrawFlight | null }): ReactNode {
-  const move = useRef<HTMLDivElement>(null);
-  const grow = useRef<HTMLDivElement>(null);
-  const turn = useRef<HTMLDivElement>(null);
-  const signature = flight === null ? null : JSON.stringify(flight);
-  usePlacementAnimation(
-    signature,
-    () => {
-      if (flight === null) return [];
-      const { start, middle } = flight;
-      const linear = { duration: drawAnimationMs, easing: "linear" };
-      return animateAll([
-        [move, [start, middle, middle, middle, [0, 0] as const].map(translate), linear],
-        [grow, [1, 4, 4, 4, 1].map((k) => ({ transform: `scale(${k})` })), linear],
-        [
-          turn,
-          [{ transform: "rotate(180deg)" }, { transform: "rotate(360deg)" }],
-          { duration: drawAnimationMs / 4, easing: "linear" },
-        ],
-      ]);
-    },
-    report,
-  );
-  return (
-    // Above the neighbouring views while it flies over them.
-    <div ref={move} style={{ ...restingCard, zIndex: 3 }}>
-      <div ref={grow}>
-        <div ref={turn}>{children}</div>
-      </div>
-    </div>
-  );
-}
-
-function Tilted({ children }: { children: ReactNode }): ReactNode {
-  return <div style={{ transform: `rotate(${olderDiscardTilt}deg)` }}>{children}</div>;
-}
-
-/** The second newest discard: at rest tilted to the right, or first covering the top place and then sliding there. */
-function SlidePlacement({ animate, s, children, report }: PlacementProps & { animate: boolean; s: number }): ReactNode {
-  const move = useRef<HTMLDivElement>(null);
-  const turn = useRef<HTMLDivElement>(null);
-  const offset = olderDiscardOffset * s;
-  usePlacementAnimation(
-    animate ? String(offset) : null,
-    () => {
-      const back = { transform: `translateX(${-offset}px)` };
-      const untilt = { transform: `rotate(${-olderDiscardTilt}deg)` };
-      return animateAll([
-        [move, [back, back, { transform: "translateX(0px)" }], { duration: drawAnimationMs, easing: "ease-in" }],
-        [turn, [untilt, untilt, { transform: "rotate(0deg)" }], { duration: drawAnimationMs, easing: "linear" }],
-      ]);
-    },
-    report,
-  );
-  return (
-    <div ref={move} style={{ ...restingCard, marginLeft: offset }}>
-      <div ref={turn}>
-        <Tilted>{children}</Tilted>
-      </div>
-    </div>
-  );
-}
-
-/** The third newest discard, tilted, under the second newest. */
-function StayPlacement({ s, children }: { s: number; children: ReactNode }): ReactNode {
-  return (
-    <div style={{ ...restingCard, marginLeft: olderDiscardOffset * s }}>
-      <Tilted>{children}</Tilted>
-    </div>
-  );
 }
 
 /** "Monster" or "Allies", as the deck's controls are named. */
@@ -260,6 +120,7 @@ export function ModifierDeckWidget({ name }: ModifierDeckWidgetProps): ReactNode
   const animate = animationsEnabled.current;
   const bounds = animate ? globalPaintBounds(root.current) : null;
   const flight = bounds === null ? null : drawFlight(bounds, screen, s);
+  const older = { offset: olderDiscardOffset * s, tilt: olderDiscardTilt };
   const report = () => {
     animationsEnabled.current = false;
   };
@@ -347,14 +208,14 @@ export function ModifierDeckWidget({ name }: ModifierDeckWidgetProps): ReactNode
           cursor: "pointer",
         }}
       >
-        {n >= 3 ? <StayPlacement s={s}>{face(n - 3)}</StayPlacement> : null}
+        {n >= 3 ? <StayPlacement {...older}>{face(n - 3)}</StayPlacement> : null}
         {n >= 2 ? (
-          <SlidePlacement key={String(n)} animate={animate} s={s} report={report}>
+          <SlidePlacement key={String(n)} animate={animate} durationMs={drawAnimationMs} report={report} {...older}>
             {face(n - 2)}
           </SlidePlacement>
         ) : null}
         {n >= 1 ? (
-          <DrawPlacement key={String(-n)} flight={flight} report={report}>
+          <DrawPlacement key={String(-n)} flight={flight} durationMs={drawAnimationMs} report={report}>
             {face(n - 1)}
           </DrawPlacement>
         ) : (
