@@ -1,23 +1,14 @@
 import type { ReactNode } from "react";
 import { AddLootCardCommand } from "../../Resource/commands/add_loot_card_command";
 import { GameState } from "../../Resource/state/game_state";
+import { extraKinds } from "../../Resource/state/loot_deck";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { LootMenuFrame, LootTypeRow } from "./loot_menu_frame";
 import { bareButton } from "./menu_panel";
 
 /** The loot types extra cards can be added of, in the order of their counters in `LootDeck.addedCards`. */
-export const extraCardWords: readonly string[] = [
-  "hide",
-  "lumber",
-  "metal",
-  "quillweed",
-  "stonenut",
-  "gravecap",
-  "emberberry",
-  "cragroot",
-  "chillburr",
-];
+export const extraCardWords: readonly string[] = extraKinds;
 
 /** The text at a row's right end: how many cards of that type were added. */
 export function addedText(count: number): string {

@@ -32,7 +32,7 @@ const materials = ["lumber", "hide", "metal"] as const;
 const herbs = ["quillweed", "stonenut", "gravecap", "emberberry", "chillburr", "cragroot"] as const;
 
 /** The kinds that extra cards can be added of, at their index in `addedCards`. */
-const extraKinds: readonly PoolKind[] = [
+export const extraKinds: readonly PoolKind[] = [
   "hide",
   "lumber",
   "metal",
