@@ -152,3 +152,65 @@ export function StayPlacement({ offset, tilt, children }: OlderPlacementProps & 
     </div>
   );
 }
+
+/**
+ * The discard pile of a deck display: a button over the three newest discards (the newest flying in on a draw,
+ * the one before sliding aside, the third staying), or an empty place of the given size.
+ */
+export function DiscardPile({
+  label,
+  onTap,
+  count,
+  face,
+  flight,
+  animate,
+  durationMs,
+  report,
+  older,
+  emptySize,
+}: {
+  label: string;
+  onTap: () => void;
+  /** The number of discards. */
+  count: number;
+  /** The view of discard i, counted from the bottom. */
+  face: (i: number) => ReactNode;
+  flight: DrawFlight | null;
+  animate: boolean;
+  durationMs: number;
+  report: () => void;
+  older: OlderPlacementProps;
+  emptySize: { readonly width: number; readonly height: number };
+}): ReactNode {
+  const n = count;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        flex: "1 1 auto",
+        alignSelf: "stretch",
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+      }}
+    >
+      {n >= 3 ? <StayPlacement {...older}>{face(n - 3)}</StayPlacement> : null}
+      {n >= 2 ? (
+        <SlidePlacement key={String(n)} animate={animate} durationMs={durationMs} report={report} {...older}>
+          {face(n - 2)}
+        </SlidePlacement>
+      ) : null}
+      {n >= 1 ? (
+        <DrawPlacement key={String(-n)} flight={flight} durationMs={durationMs} report={report}>
+          {face(n - 1)}
+        </DrawPlacement>
+      ) : (
+        <div style={emptySize} />
+      )}
+    </button>
+  );
+}

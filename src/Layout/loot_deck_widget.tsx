@@ -12,7 +12,7 @@ import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
-import { DrawPlacement, SlidePlacement, StayPlacement, type DrawFlight } from "./deck_draw_animation";
+import { DiscardPile, type DrawFlight } from "./deck_draw_animation";
 import { classIconPath, lootCardHeight, lootCardLabel, lootCardWidth, LootCardWidget } from "./loot_card";
 import { LootCardMenu } from "./menus/loot_cards_menu";
 import { TintedImage } from "./tinted_image";
@@ -174,34 +174,18 @@ export function LootDeckWidget(): ReactNode {
         <span style={{ ...text, position: "absolute", right: 2 * s, bottom: 0 }}>{count}</span>
       </button>
       <div style={{ width: gap * s, flex: "none" }} />
-      <button
-        type="button"
-        aria-label={`Loot discards: ${n > 0 ? lootCardLabel(discards[n - 1]) : "none"}`}
-        onClick={() => openDialog(context, <LootCardMenu />)}
-        style={{
-          position: "relative",
-          flex: "1 1 auto",
-          alignSelf: "stretch",
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          cursor: "pointer",
-        }}
-      >
-        {n >= 3 ? <StayPlacement {...older}>{face(n - 3)}</StayPlacement> : null}
-        {n >= 2 ? (
-          <SlidePlacement key={String(n)} animate={animate} durationMs={lootDrawAnimationMs} report={report} {...older}>
-            {face(n - 2)}
-          </SlidePlacement>
-        ) : null}
-        {n >= 1 ? (
-          <DrawPlacement key={String(-n)} flight={flight} durationMs={lootDrawAnimationMs} report={report}>
-            {face(n - 1)}
-          </DrawPlacement>
-        ) : (
-          <div style={{ width: emptyPileWidth * s, height: lootCardHeight * s }} />
-        )}
-      </button>
+      <DiscardPile
+        label={`Loot discards: ${n > 0 ? lootCardLabel(discards[n - 1]) : "none"}`}
+        onTap={() => openDialog(context, <LootCardMenu />)}
+        count={n}
+        face={face}
+        flight={flight}
+        animate={animate}
+        durationMs={lootDrawAnimationMs}
+        report={report}
+        older={older}
+        emptySize={{ width: emptyPileWidth * s, height: lootCardHeight * s }}
+      />
     </div>
   );
 }

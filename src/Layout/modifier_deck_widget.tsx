@@ -16,7 +16,7 @@ import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
-import { DrawPlacement, SlidePlacement, StayPlacement, type DrawFlight } from "./deck_draw_animation";
+import { DiscardPile, type DrawFlight } from "./deck_draw_animation";
 import { ModifierCardMenu } from "./menus/modifier_card_menu";
 import { modifierCardHeight, modifierCardName, modifierCardWidth, ModifierCardWidget } from "./modifier_card";
 
@@ -194,34 +194,18 @@ export function ModifierDeckWidget({ name }: ModifierDeckWidgetProps): ReactNode
         <span style={{ ...text, position: "absolute", right: 2 * s, bottom: 0 }}>{count}</span>
       </button>
       <div style={{ width: gap * s, flex: "none" }} />
-      <button
-        type="button"
-        aria-label={`${word} modifier discards: ${n > 0 ? modifierCardName(discards[n - 1].gfx) : "none"}`}
-        onClick={() => openDialog(context, <ModifierCardMenu name={deck.name} />)}
-        style={{
-          position: "relative",
-          flex: "1 1 auto",
-          alignSelf: "stretch",
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          cursor: "pointer",
-        }}
-      >
-        {n >= 3 ? <StayPlacement {...older}>{face(n - 3)}</StayPlacement> : null}
-        {n >= 2 ? (
-          <SlidePlacement key={String(n)} animate={animate} durationMs={drawAnimationMs} report={report} {...older}>
-            {face(n - 2)}
-          </SlidePlacement>
-        ) : null}
-        {n >= 1 ? (
-          <DrawPlacement key={String(-n)} flight={flight} durationMs={drawAnimationMs} report={report}>
-            {face(n - 1)}
-          </DrawPlacement>
-        ) : (
-          <div style={{ width: emptyDiscardWidth * s, height: modifierCardHeight * s }} />
-        )}
-      </button>
+      <DiscardPile
+        label={`${word} modifier discards: ${n > 0 ? modifierCardName(discards[n - 1].gfx) : "none"}`}
+        onTap={() => openDialog(context, <ModifierCardMenu name={deck.name} />)}
+        count={n}
+        face={face}
+        flight={flight}
+        animate={animate}
+        durationMs={drawAnimationMs}
+        report={report}
+        older={older}
+        emptySize={{ width: emptyDiscardWidth * s, height: modifierCardHeight * s }}
+      />
     </div>
   );
 }
