@@ -1,15 +1,3 @@
-import {
-  closestCenter,
-  DndContext,
-  DragOverlay,
-  MouseSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragStartEvent,
-} from "@dnd-kit/core";
-import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { imagePath } from "../../platform/assets";
 import { AMDRemoveMinus1Command } from "../../Resource/commands/amd_remove_minus1_command";
@@ -29,7 +17,6 @@ import type { ModifierCard } from "../../Resource/state/modifier_card";
 import type { ModifierDeck } from "../../Resource/state/modifier_deck";
 import type { ReadonlyObservable } from "../../Resource/state/readonly_observable";
 import {
-  defaultBuildDraggableFeedback,
   getButtonTextStyle,
   getTitleTextStyle,
   openDialog,
@@ -42,6 +29,7 @@ import { CounterButton, noFigure } from "../counter_button";
 import { modifierCardHeight, modifierCardName, modifierCardWidth, ModifierCardWidget } from "../modifier_card";
 import { bareButton, CloseButton } from "./menu_panel";
 import { RemoveAMDCardMenu } from "./remove_amd_card_menu";
+import { ReorderableColumn, type ReorderableEntry } from "./reorderable_column";
 import { SendToBottomMenu } from "./send_to_bottom_menu";
 
 /** The class whose presence offers the Ill Portent effect. */
@@ -142,36 +130,6 @@ export function Item({ card, revealed, name, scale }: ItemProps): ReactNode {
 
 const tileButton: CSSProperties = { ...bareButton, display: "block", touchAction: "manipulation" };
 
-interface DrawPileEntryProps {
-  readonly id: string;
-  readonly label: string;
-  readonly hidden: boolean;
-  readonly onTap: () => void;
-  readonly children: ReactNode;
-}
-
-/** One draw-pile card that can be tapped, or held and dragged to another place. */
-function DrawPileEntry({ id, label, hidden, onTap, children }: DrawPileEntryProps): ReactNode {
-  const { setNodeRef, listeners, transform, transition } = useSortable({ id });
-  return (
-    <li
-      ref={setNodeRef}
-      style={{
-        listStyle: "none",
-        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
-        transition,
-        opacity: hidden ? 0 : 1,
-        userSelect: "none",
-      }}
-      {...listeners}
-    >
-      <button type="button" aria-label={label} onClick={onTap} style={tileButton}>
-        {children}
-      </button>
-    </li>
-  );
-}
-
 const listBox: CSSProperties = {
   margin: 0,
   padding: 0,
@@ -196,57 +154,22 @@ interface CardListProps {
 /** The draw pile from its top card down, face down unless revealed; drag a card to move it, tap it for its dialog. */
 function DrawPileList({ deck, name, allies, revealed, width, scale }: CardListProps): ReactNode {
   const context = useViewContext();
-  const [dragging, setDragging] = useState<number | null>(null);
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
-  );
   const cards = deck.drawPile.getList().reverse();
   const n = cards.length;
-  const ids = cards.map((_, p) => `card-${p}`);
   const isRevealed = (card: ModifierCard) => revealed.includes(card);
-  const item = (card: ModifierCard) => <Item card={card} revealed={isRevealed(card)} name={name} scale={scale} />;
-
-  const onDragStart = (e: DragStartEvent) => setDragging(ids.indexOf(String(e.active.id)));
-  const onDragEnd = (e: DragEndEvent) => {
-    setDragging(null);
-    const from = ids.indexOf(String(e.active.id));
-    const to = e.over ? ids.indexOf(String(e.over.id)) : -1;
-    if (from < 0 || to < 0 || from === to) return;
+  const entries: ReorderableEntry[] = cards.map((card, p) => ({
+    id: `card-${p}`,
+    label: isRevealed(card) ? modifierCardName(card.gfx) : "face-down card",
+    view: <Item card={card} revealed={isRevealed(card)} name={name} scale={scale} />,
+    onTap: () => openDialog(context, <SendToBottomMenu currentIndex={p} length={n} allies={allies} />),
+  }));
+  const onReorder = (from: number, to: number) => {
     const { newIndex, oldIndex } = reorderIndexes(n, from, to);
     getIt.get(GameState).action(new ReorderModifierListCommand(newIndex, oldIndex, allies));
   };
   const tile = { width: (modifierCardWidth + 4) * scale, height: (modifierCardHeight + 4) * scale };
-
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={closestCenter}
-      onDragStart={onDragStart}
-      onDragEnd={onDragEnd}
-      onDragCancel={() => setDragging(null)}
-    >
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ul aria-label="Draw pile" style={{ ...listBox, width }}>
-          {cards.map((card, p) => (
-            <DrawPileEntry
-              key={ids[p]}
-              id={ids[p]}
-              label={isRevealed(card) ? modifierCardName(card.gfx) : "face-down card"}
-              hidden={dragging === p}
-              onTap={() => openDialog(context, <SendToBottomMenu currentIndex={p} length={n} allies={allies} />)}
-            >
-              {item(card)}
-            </DrawPileEntry>
-          ))}
-        </ul>
-      </SortableContext>
-      <DragOverlay>
-        {dragging !== null && cards[dragging]
-          ? defaultBuildDraggableFeedback(context, tile, item(cards[dragging]))
-          : null}
-      </DragOverlay>
-    </DndContext>
+    <ReorderableColumn label="Draw pile" entries={entries} entrySize={tile} width={width} onReorder={onReorder} fill />
   );
 }
 

@@ -32,6 +32,8 @@ export interface ReorderableColumnProps {
   readonly width: number;
   /** A moved entry, from the position it was at to the one it is dropped at (0 = the first shown). */
   readonly onReorder: (oldPosition: number, newPosition: number) => void;
+  /** Take the whole height of the place (else only as much as the entries need, up to it). */
+  readonly fill?: boolean;
 }
 
 const tileButton: CSSProperties = { ...bareButton, display: "block", touchAction: "manipulation" };
@@ -61,7 +63,14 @@ function Entry({ entry, hidden }: { entry: ReorderableEntry; hidden: boolean }):
  * A scrolling column whose entries are tapped, or held and dragged to another place: a mouse moves an entry after
  * a short drag, a finger after a short hold.
  */
-export function ReorderableColumn({ label, entries, entrySize, width, onReorder }: ReorderableColumnProps): ReactNode {
+export function ReorderableColumn({
+  label,
+  entries,
+  entrySize,
+  width,
+  onReorder,
+  fill = false,
+}: ReorderableColumnProps): ReactNode {
   const context = useViewContext();
   const [dragging, setDragging] = useState<string | null>(null);
   const sensors = useSensors(
@@ -92,7 +101,7 @@ export function ReorderableColumn({ label, entries, entrySize, width, onReorder 
             width,
             margin: 0,
             padding: 0,
-            maxHeight: "100%",
+            ...(fill ? { height: "100%" } : { maxHeight: "100%" }),
             overflowY: "auto",
             overflowX: "hidden",
             display: "flex",
