@@ -490,5 +490,19 @@ const Item = memo(function Item({
   } else if (data instanceof Monster) {
     row = <MonsterWidget key={data.id} monster={data} />;
   }
-  return <div style={{ height, width: w, transition: "height 500ms", overflow: "visible" }}>{row}</div>;
+  // An entry out of sight is neither laid out nor painted: its box keeps its known size meanwhile.
+  return (
+    <div
+      style={{
+        height,
+        width: w,
+        transition: "height 500ms",
+        overflow: "visible",
+        contentVisibility: "auto",
+        containIntrinsicSize: `${w}px ${height}px`,
+      }}
+    >
+      {row}
+    </div>
+  );
 });
