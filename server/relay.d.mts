@@ -10,5 +10,9 @@ export function allowedOrigins(address: AddressInfo | string | null): Set<string
 export function ipv4Interfaces(): { name: string; address: string }[];
 export function attachRelay(
   httpServer: Server,
-  options?: { publicAddressService?: string; log?: (text: string) => void },
+  options?: {
+    publicAddressService?: string;
+    log?: (text: string) => void;
+    admit?: (request: IncomingMessage) => boolean;
+  },
 ): { close(): void };

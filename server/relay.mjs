@@ -278,18 +278,22 @@ function refuseUpgrade(socket) {
 }
 
 /**
- * Serves the relay on the page's HTTP server. Only WebSocket upgrades at /relay from the page's own origin are
- * taken; every other upgrade is refused.
+ * Serves the relay on the page's HTTP server. Only WebSocket upgrades at /relay from the page's own origin that
+ * admit(request) takes (the server's own names, a paired device) are taken; every other upgrade is refused.
  */
 export function attachRelay(
   httpServer,
-  { publicAddressService = process.env.PUBLIC_IP_SERVICE ?? defaultPublicAddressService, log = console.log } = {},
+  {
+    publicAddressService = process.env.PUBLIC_IP_SERVICE ?? defaultPublicAddressService,
+    log = console.log,
+    admit = () => true,
+  } = {},
 ) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   httpServer.on("upgrade", (request, socket, head) => {
     // A peer may reset the connection at any moment; that ends this socket and nothing else.
     socket.on("error", (e) => log(`relay: an upgrade's connection failed: ${e.message}`));
-    if (!mayOpenRelay(request, httpServer.address())) return refuseUpgrade(socket);
+    if (!mayOpenRelay(request, httpServer.address()) || !admit(request)) return refuseUpgrade(socket);
     wss.handleUpgrade(request, socket, head, (ws) => servePage(ws, { publicAddressService, log }));
   });
   return {

@@ -127,6 +127,9 @@ const realFields: ReadonlySet<string> = new Set<RealField>([
 const textFields: ReadonlySet<string> = new Set<TextField>(["lastKnownConnection", "lastKnownPort", "lastKnownHostIP"]);
 
 /** The user's preferences, the named saves and the last network connection, stored as one JSON text. */
+/** How the status text of a failed write of the settings begins. */
+export const settingsWriteErrorText = "settings error:";
+
 export class Settings {
   /** Scale of the main list and the card views. */
   readonly userScalingMainList = new Observable<number>(1.0);
@@ -212,7 +215,7 @@ export class Settings {
       const reason = e instanceof Error ? e.message : String(e);
       devLog(`settings could not be stored: ${reason}`);
       if (getIt.isRegistered(Network)) {
-        getIt.get(Network).networkMessage.value = `settings error: could not be stored (${reason})`;
+        getIt.get(Network).networkMessage.value = `${settingsWriteErrorText} could not be stored (${reason})`;
       }
       return false;
     }
