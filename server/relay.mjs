@@ -205,12 +205,16 @@ function servePage(ws, { publicAddressService, log }) {
 }
 
 /**
- * Serves the relay on the page's HTTP server. Only WebSocket upgrades at /relay from the page's own origin are
- * taken; every other upgrade is refused.
+ * Serves the relay on the page's HTTP server. Only WebSocket upgrades at /relay from the page's own origin that
+ * admit(request) takes (the server's own names, a paired device) are taken; every other upgrade is refused.
  */
 export function attachRelay(
   httpServer,
-  { publicAddressService = process.env.PUBLIC_IP_SERVICE ?? defaultPublicAddressService, log = console.log } = {},
+  {
+    publicAddressService = process.env.PUBLIC_IP_SERVICE ?? defaultPublicAddressService,
+    log = console.log,
+    admit = () => true,
+  } = {},
 ) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   httpServer.on("upgrade", (request, socket, head) => {
@@ -221,7 +225,12 @@ export function attachRelay(
       path = "";
     }
     const origin = request.headers.origin;
-    if (path !== relayPath || typeof origin !== "string" || !allowedOrigins(httpServer.address()).has(origin)) {
+    if (
+      path !== relayPath ||
+      typeof origin !== "string" ||
+      !allowedOrigins(httpServer.address()).has(origin) ||
+      !admit(request)
+    ) {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }

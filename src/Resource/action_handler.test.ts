@@ -132,6 +132,26 @@ describe("action", () => {
     expect(socket.sent).toEqual(['S3nD:Index:0Description:Add 4, now 4GameState:{"value":4}[EOM]']);
   });
 
+  it("describes the command and writes the state once, also when it sends them", () => {
+    getIt.get(Settings).server.value = true;
+    let written = 0;
+    const toString = game.toString.bind(game);
+    game.toString = () => {
+      written++;
+      return toString();
+    };
+    const command = new Add(game, 2);
+    let described = 0;
+    const describe = command.describe.bind(command);
+    command.describe = () => {
+      described++;
+      return describe();
+    };
+    game.action(command);
+    expect([described, written]).toEqual([1, 1]);
+    expect(socket.sent).toEqual(['S3nD:Index:0Description:Add 2, now 2GameState:{"value":2}[EOM]']);
+  });
+
   it("uses the roles as they were before the command ran", () => {
     const settings = getIt.get(Settings);
     class GoHost extends Add {

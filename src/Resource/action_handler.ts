@@ -72,12 +72,13 @@ export abstract class ActionHandler {
 
     this.save();
 
+    // The message carries the text just written for the snapshot.
     if (isServer) {
-      devLog(`server sends, index: ${n}, description:${command.describe()}`);
-      getIt.get(Network).server.send(this.changeMessage(n, command.describe(), this.toString()));
+      devLog(`server sends, index: ${n}, description:${text}`);
+      getIt.get(Network).server.send(this.changeMessage(n, text, this.newestJson()));
     } else if (clientState === ClientState.connected) {
-      devLog(`client sends, index: ${n}, description:${command.describe()}`);
-      this.communication.sendToAll(this.changeMessage(n, command.describe(), this.toString()));
+      devLog(`client sends, index: ${n}, description:${text}`);
+      this.communication.sendToAll(this.changeMessage(n, text, this.newestJson()));
     }
 
     if (n >= this.historyLimit) {
@@ -150,6 +151,11 @@ export abstract class ActionHandler {
     this.commandHistory.length = 0;
     this.descriptionHistory.length = 0;
     if (this.snapshotHistory.length > 1) this.snapshotHistory.splice(0, this.snapshotHistory.length - 1);
+  }
+
+  /** The text of the snapshot `save` just appended, written anew only when it has none. */
+  private newestJson(): string {
+    return this.snapshotHistory[this.snapshotHistory.length - 1]?.json ?? this.toString();
   }
 
   private changeMessage(index: number, description: string, json: string): string {
