@@ -5,9 +5,9 @@ import { spawn } from "node:child_process";
 import path from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { bench, describe } from "vitest";
-import { buildSettings } from "../e2e/game_builder";
+import { buildGame, buildSettings } from "../e2e/game_builder";
 import { freePort, launchBrowser, readStored, seedStoredGame, waitLoaded } from "../e2e/harness";
-import { buildLargestGame } from "./largest_game";
+import { buildLargestGame, largestGameEdition } from "./largest_game";
 
 const root = path.resolve(import.meta.dirname, "..");
 const taps = 32;
@@ -101,7 +101,7 @@ async function settle(page: Page, ms: number): Promise<void> {
 
 /** One measured tap (or drop, when `act` releases a drag): input to the next painted frame. */
 async function measured(page: Page, act: () => Promise<void>): Promise<number> {
-  const before = await page.evaluate(() => ((window as unknown as { __samples: number[] }).__samples).length);
+  const before = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples.length);
   await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
   await act();
   await page.waitForFunction((n) => (window as unknown as { __samples: number[] }).__samples.length > n, before);
@@ -124,7 +124,8 @@ async function interactions(page: Page, settleMs: number): Promise<Figures> {
       samples.push(await one(i));
       await settle(page, pause);
       // A tap that missed its control would time nothing.
-      if (i === 0 && (await readStored(page, "gameState")) === before) throw new Error(`${name}: the game did not change`);
+      if (i === 0 && (await readStored(page, "gameState")) === before)
+        throw new Error(`${name}: the game did not change`);
     }
     figures.push([name, samples]);
     console.log(line(name, samples));
@@ -149,9 +150,7 @@ async function interactions(page: Page, settleMs: number): Promise<Figures> {
     .getByRole("group", { name: "Conditions" })
     .getByRole("button")
     .evaluateAll((buttons) =>
-      buttons
-        .filter((b) => b.getAttribute("aria-pressed") === "false")
-        .map((b) => b.getAttribute("aria-label") ?? ""),
+      buttons.filter((b) => b.getAttribute("aria-pressed") === "false").map((b) => b.getAttribute("aria-label") ?? ""),
     );
   const toggle = await center(page.getByRole("button", { name: conditionNames[0], exact: true }));
   await run("condition toggle", () => tapAt(page, toggle));
@@ -159,7 +158,7 @@ async function interactions(page: Page, settleMs: number): Promise<Figures> {
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await settle(page, 300);
 
-  const portrait = page.getByRole("button", { name: "Larder Mouse: end turn" });
+  const portrait = page.getByRole("button", { name: /: end turn$/ }).first();
   const portraitAt = await center(portrait);
   await run("turn done on a row", () => tapAt(page, portraitAt), Math.max(settleMs, 700));
 
@@ -262,7 +261,11 @@ async function throttled(page: Page, rate: number): Promise<void> {
 }
 
 async function measureAll(): Promise<string> {
-  const [server, browser, game] = await Promise.all([startServer(), launchBrowser(), buildLargestGame()]);
+  const [server, browser, game] = await Promise.all([
+    startServer(),
+    launchBrowser(),
+    buildGame(buildLargestGame, { edition: largestGameEdition }),
+  ]);
   // Draw and next round alternate without typed initiatives.
   const settings = await buildSettings((s) => (s.noInit.value = true));
   const out: string[] = [`the largest game: ${game.length} characters of state JSON`];

@@ -209,8 +209,8 @@ describe("the main list", () => {
 
   it("ends a character's turn by a tap on its icon while turns are played", async () => {
     const page = await openGame(game);
-    await row(page, "Spearwife").getByRole("textbox").fill("5");
-    await row(page, "Antlerborn").getByRole("textbox").fill("9");
+    await row(page, "Spearwife").getByRole("textbox").fill("2");
+    await row(page, "Antlerborn").getByRole("textbox").fill("3");
     await page.getByRole("button", { name: "Draw", exact: true }).click();
     await page.getByRole("button", { name: "Turn of Spearwife done" }).click();
     const turnStates = async () => Object.fromEntries((await storedList(page)).map((e) => [e.id, e.turnState]));
@@ -263,24 +263,27 @@ describe("the main list", () => {
     { screen: { width: 1600, height: 700 }, columns: [3, 1] },
     { screen: { width: 1600, height: 520 }, columns: [2, 2] },
     { screen: { width: 1600, height: 2000 }, columns: [3, 1] },
-  ])("places its entries in columns of $columns on a $screen.width x $screen.height screen", async ({ screen, columns }) => {
-    const page = await openGame(game, screen);
-    const boxes = await rowBoxes(page);
-    const w = Math.min(screen.width, 740);
-    const left = (screen.width - columns.length * w) / 2;
-    let i = 0;
-    for (const [c, count] of columns.entries()) {
-      const column = boxes.slice(i, i + count);
-      i += count;
-      for (const [j, b] of column.entries()) {
-        expect(Math.round(b.x)).toBe(Math.round(left + c * w));
-        expect(Math.round(b.width)).toBe(Math.round(w));
-        // Stacked from the column's top without gaps or overlaps.
-        expect(b.y).toBeCloseTo(j === 0 ? boxes[0].y : column[j - 1].y + column[j - 1].height, 0);
+  ])(
+    "places its entries in columns of $columns on a $screen.width x $screen.height screen",
+    async ({ screen, columns }) => {
+      const page = await openGame(game, screen);
+      const boxes = await rowBoxes(page);
+      const w = Math.min(screen.width, 740);
+      const left = (screen.width - columns.length * w) / 2;
+      let i = 0;
+      for (const [c, count] of columns.entries()) {
+        const column = boxes.slice(i, i + count);
+        i += count;
+        for (const [j, b] of column.entries()) {
+          expect(Math.round(b.x)).toBe(Math.round(left + c * w));
+          expect(Math.round(b.width)).toBe(Math.round(w));
+          // Stacked from the column's top without gaps or overlaps.
+          expect(b.y).toBeCloseTo(j === 0 ? boxes[0].y : column[j - 1].y + column[j - 1].height, 0);
+        }
       }
-    }
-    expect(i).toBe(boxes.length);
-  });
+      expect(i).toBe(boxes.length);
+    },
+  );
 
   it("keeps the rows of two columns apart while one of them is dragged", async () => {
     const page = await openGame(game, { width: 1600, height: 700 });
@@ -313,9 +316,7 @@ describe("the main list", () => {
       return count;
     };
     // The others have made room once the held one's place moved (the moves take 400 ms).
-    await expect
-      .poll(async () => (await row(page, names[1]).boundingBox())!.y, { interval: 50 })
-      .toBeLessThan(a.y + 5);
+    await expect.poll(async () => (await row(page, names[1]).boundingBox())!.y, { interval: 50 }).toBeLessThan(a.y + 5);
     await page.waitForTimeout(500);
     expect(await overlaps()).toBe(0);
     await page.mouse.up();

@@ -167,9 +167,7 @@ describe("the monster rows and their standee boxes", () => {
 
   it("lays the standee boxes out over the row's width less 3.2 list units", async () => {
     const page = await openGame(await buildGame(wolvesAndBoss));
-    const grid = row(page, "Rime Wolf")
-      .getByRole("group", { name: "Rime Wolf 1", exact: true })
-      .locator("xpath=..");
+    const grid = row(page, "Rime Wolf").getByRole("group", { name: "Rime Wolf 1", exact: true }).locator("xpath=..");
     // A 412 wide screen: list width 412, list scale 1.
     expect((await grid.boundingBox())?.width).toBeCloseTo(408.8, 1);
   });

@@ -1,4 +1,13 @@
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { RebuildContext } from "../main_state";
 import { cssColor } from "../Model/character_class";
 import { imagePath } from "../platform/assets";

@@ -1,3 +1,4 @@
+import { ErrorBoundary } from "../error_boundary";
 import {
   closestCenter,
   DndContext,
@@ -502,7 +503,7 @@ const Item = memo(function Item({
         containIntrinsicSize: `${w}px ${height}px`,
       }}
     >
-      {row}
+      <ErrorBoundary>{row}</ErrorBoundary>
     </div>
   );
 });
