@@ -1,5 +1,5 @@
 // Every tap runs a command through the history, which stores and snapshots the whole state: how long do
-// the common commands, an undo and a redo take on a large game.
+// the common commands, an undo and a redo take on the largest game.
 import { bench, describe } from "vitest";
 import { AddConditionCommand } from "../src/Resource/commands/add_condition_command";
 import { ChangeHealthCommand } from "../src/Resource/commands/change_stat_commands/change_health_command";
@@ -10,11 +10,12 @@ import { TurnDoneCommand } from "../src/Resource/commands/turn_done_command";
 import { Condition, RoundState, TurnsState } from "../src/Resource/enums";
 import { Settings } from "../src/Resource/settings";
 import { Monster } from "../src/Resource/state/monster";
-import { buildLargeGame, setupFixture, token } from "../src/Resource/state/test_fixture";
+import { token } from "../src/Resource/state/test_fixture";
 import { getIt } from "../src/services/get_it";
+import { largestGame } from "./largest_game";
+import { median } from "./timing";
 
-const { state } = setupFixture(42);
-buildLargeGame(state);
+const { state } = await largestGame(42);
 getIt.get(Settings).expireConditions.value = true;
 state.save();
 
@@ -33,11 +34,6 @@ function inPhase(phase: RoundState): void {
 function firstStandee(): { owner: string; figure: string } {
   const m = state.currentList.find((e): e is Monster => e instanceof Monster && e.monsterInstances.length > 0)!;
   return { owner: m.id, figure: m.monsterInstances[0]!.getId() };
-}
-
-function median(samples: number[]): number {
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
 }
 
 /**
@@ -98,12 +94,12 @@ figures.push(["undo", undo], ["redo", redo]);
 
 console.log(
   [
-    `large game, median of ${rounds} runs (ActionHandler.action, undo, redo; the state JSON is ${state.toString().length} characters):`,
+    `largest game, median of ${rounds} runs (ActionHandler.action, undo, redo; the state JSON is ${state.toString().length} characters):`,
     ...figures.map(([name, ms]) => `  ${name}: ${ms.toFixed(3)} ms`),
   ].join("\n"),
 );
 
-describe("commands on the large game", () => {
+describe("commands on the largest game", () => {
   bench("change health, then undo", () => {
     state.action(health());
     state.undo();

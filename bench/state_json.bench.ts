@@ -1,28 +1,22 @@
 // The whole state is written after every command and kept once per history position: how big is the
-// text of a large game, how long do writing and reading it take, and what do 250 snapshots hold.
+// text of the largest game, how long writing and reading it take next to the built-in JSON functions on
+// the same data (measured here, in this run), and what 250 snapshots hold.
 import v8 from "node:v8";
 import vm from "node:vm";
 import { bench, describe } from "vitest";
+import { parseJson } from "../src/Resource/json_reader";
 import { GameSaveState } from "../src/Resource/state/game_save_state";
 import { GameState } from "../src/Resource/state/game_state";
-import { buildLargeGame, setupFixture } from "../src/Resource/state/test_fixture";
+import { readStateJson } from "../src/Resource/state/state_reader";
+import { largestGame } from "./largest_game";
+import { interleavedMedians } from "./timing";
 
-const { state } = setupFixture(42);
-buildLargeGame(state);
+const { state } = await largestGame();
 const text = state.toString();
+const plain: unknown = JSON.parse(text);
 const scratch = new GameState();
-
-function median(run: () => void, times: number): number {
-  for (let i = 0; i < 20; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const t = performance.now();
-    run();
-    samples.push(performance.now() - t);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
+scratch.loadFromData(text);
+if (scratch.toString() !== text) throw new Error("the largest game does not read back to the same text");
 
 function heldBySnapshots(count: number): number {
   v8.setFlagsFromString("--expose-gc");
@@ -41,18 +35,36 @@ function heldBySnapshots(count: number): number {
   return held;
 }
 
+const runs = 400;
+const write = interleavedMedians(runs, {
+  toString: () => state.toString(),
+  "JSON.stringify": () => JSON.stringify(plain),
+});
+const read = interleavedMedians(runs, {
+  loadFromData: () => scratch.loadFromData(text),
+  readStateJson: () => readStateJson(text),
+  parseJson: () => parseJson(text),
+  "JSON.parse": () => JSON.parse(text),
+});
+const ms = (v: number) => `${v.toFixed(3)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 console.log(
   [
-    "large game state JSON:",
+    `largest game state JSON (medians of ${runs} interleaved runs; goals: write 1.5x, read 2x):`,
     `  size: ${text.length} characters, ${kib(Buffer.byteLength(text, "utf8"))} as UTF-8`,
-    `  median toString: ${median(() => state.toString(), 200).toFixed(3)} ms`,
-    `  median read back (loadFromData): ${median(() => scratch.loadFromData(text), 200).toFixed(3)} ms`,
+    `  write: toString ${ms(write.toString)}, JSON.stringify of the same data ${ms(write["JSON.stringify"])}: ` +
+      ratio(write.toString, write["JSON.stringify"]),
+    `  read: loadFromData ${ms(read.loadFromData)}, JSON.parse of the same text ${ms(read["JSON.parse"])}: ` +
+      ratio(read.loadFromData, read["JSON.parse"]),
+    `    of which readStateJson (text to fresh objects) ${ms(read.readStateJson)}: ` +
+      ratio(read.readStateJson, read["JSON.parse"]),
+    `    of which parseJson (text to nodes) ${ms(read.parseJson)}: ${ratio(read.parseJson, read["JSON.parse"])}`,
     `  heap held by 250 snapshots: ${kib(heldBySnapshots(250))}`,
   ].join("\n"),
 );
 
-describe("large game state JSON", () => {
+describe("largest game state JSON", () => {
   bench("toString", () => {
     state.toString();
   });

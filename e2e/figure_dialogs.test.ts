@@ -5,7 +5,7 @@ import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command"
 import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command";
 import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
 import { Condition, MonsterType } from "../src/Resource/enums";
-import { buildGame, buildSettings } from "./game_builder";
+import { buildGame, buildSettings, gravewightSkirmish } from "./game_builder";
 import { freePort, launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
 
 interface StoredFigure {
@@ -73,10 +73,10 @@ describe("the figure dialogs", () => {
     beforeAll(async () => {
       game = await buildGame(
         (g) => {
-          g.run(new AddCharacterCommand("Hushcaller", "Hushcaller"));
-          g.run(new AddMonsterCommand("Gravewight", false));
-          g.run(new AddStandeeCommand(1, null, MonsterType.normal, "Gravewight", false));
-          g.run(new AddStandeeCommand(2, null, MonsterType.elite, "Gravewight", false));
+          gravewightSkirmish(g, [
+            [1, MonsterType.normal],
+            [2, MonsterType.elite],
+          ]);
           g.run(new AddMonsterCommand("Crypt Sentinel", false));
           g.run(new AddStandeeCommand(1, null, MonsterType.normal, "Crypt Sentinel", false));
         },

@@ -1,5 +1,9 @@
 // Builds games under Node with the real classes and commands on the shipped content, for seeding the browser.
+import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
+import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
+import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command";
 import type { Command } from "../src/Resource/commands/command";
+import type { MonsterType } from "../src/Resource/enums";
 import type { GameData } from "../src/Resource/game_data";
 import { loadShippedContent, setupShipped } from "../src/Resource/rules/shipped_content_fixture";
 import { Settings } from "../src/Resource/settings";
@@ -51,4 +55,11 @@ export async function buildSettings(change: (settings: Settings) => void): Promi
   const game = await freshGame(defaultEdition, 1);
   change(game.settings);
   return game.settings.toJson();
+}
+
+/** Build steps: a Hushcaller against Gravewights with the standees given (number and type). */
+export function gravewightSkirmish(g: GameBuilder, standees: readonly (readonly [number, MonsterType])[]): void {
+  g.run(new AddCharacterCommand("Hushcaller", "Hushcaller"));
+  g.run(new AddMonsterCommand("Gravewight", false));
+  for (const [nr, type] of standees) g.run(new AddStandeeCommand(nr, null, type, "Gravewight", false));
 }

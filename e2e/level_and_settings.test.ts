@@ -331,14 +331,15 @@ describe("the level dialogs and the settings dialog", () => {
       expect(await settings.getByRole("textbox", { name: "port" }).first().inputValue()).toBe("4567");
       const port = await freePort();
       await settings.getByRole("textbox", { name: "port" }).last().fill(String(port));
-      await settings.getByRole("checkbox", { name: "Start Host Server" }).check();
-      await settings.getByRole("checkbox", { name: "Stop Server" }).waitFor();
+      // The box ticks only once the host has started: tap it and wait for what the screen shows then.
+      await settings.getByRole("checkbox", { name: "Start Host Server" }).click();
+      await expect.poll(() => settings.getByRole("checkbox", { name: "Stop Server" }).isChecked()).toBe(true);
       expect((await storedSettings(page)).lastKnownPort).toBe(String(port));
       expect(await accepts(port)).toBe(true);
       expect(await settings.getByRole("checkbox", { name: "Connect as Client" }).isDisabled()).toBe(true);
 
-      await settings.getByRole("checkbox", { name: "Stop Server" }).uncheck();
-      await settings.getByRole("checkbox", { name: "Start Host Server" }).waitFor();
+      await settings.getByRole("checkbox", { name: "Stop Server" }).click();
+      await expect.poll(() => settings.getByRole("checkbox", { name: "Start Host Server" }).isChecked()).toBe(false);
       expect(await settings.getByRole("checkbox", { name: "Connect as Client" }).isEnabled()).toBe(true);
       await expect.poll(() => accepts(port)).toBe(false);
     });

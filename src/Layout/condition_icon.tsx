@@ -261,7 +261,8 @@ export function ConditionIcon({ condition, owner, figure, size, scale }: Conditi
           height={h}
           style={{ gridArea: "1 / 1" }}
         />
-        <img src={gfx} alt="" style={{ gridArea: "1 / 1", height: 0.45 * h, width: "auto" }} />
+        {/* Positioned, so it paints over the masked token (a mask makes the token a layer of its own). */}
+        <img src={gfx} alt="" style={{ gridArea: "1 / 1", position: "relative", height: 0.45 * h, width: "auto" }} />
       </div>
     );
   }

@@ -134,6 +134,9 @@ function sameEntries(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, stri
 }
 
 /** The user's preferences, the named saves and the last network connection, stored as one JSON text. */
+/** How the status text of a failed write of the settings begins. */
+export const settingsWriteErrorText = "settings error:";
+
 export class Settings {
   /** Scale of the main list and the card views. */
   readonly userScalingMainList = new Observable<number>(1.0);
@@ -220,7 +223,7 @@ export class Settings {
       const reason = e instanceof Error ? e.message : String(e);
       devLog(`settings could not be stored: ${reason}`);
       if (getIt.isRegistered(Network)) {
-        getIt.get(Network).networkMessage.value = `settings error: could not be stored (${reason})`;
+        getIt.get(Network).networkMessage.value = `${settingsWriteErrorText} could not be stored (${reason})`;
       }
       return false;
     }
@@ -396,12 +399,12 @@ export class Settings {
   }
 
   /**
-   * Stores the current game under `name`: an existing save keeps its place, a new one goes last.
+   * Stores the current game (or the game text given) under `name`: an existing save keeps its place, a new one
+   * goes last.
    * Resolves true when stored; when the settings could not be stored the save is taken back out.
    */
-  async saveState(name: string): Promise<boolean> {
-    const { GameState } = await import("./state/game_state");
-    const json = getIt.get(GameState).toString();
+  async saveState(name: string, game?: string): Promise<boolean> {
+    const json = game ?? getIt.get((await import("./state/game_state")).GameState).toString();
     const before = this.saves.value;
     const next = new Map(before);
     next.set(name, json);

@@ -590,7 +590,12 @@ function ConditionButton({
           style={{ gridArea: "1 / 1" }}
         />
         {image ? (
-          <img src={image} alt="" style={{ gridArea: "1 / 1", width: 0.65 * size, height: 0.65 * size }} />
+          <img
+            src={image}
+            alt=""
+            // positioned, so it paints over the masked token
+            style={{ gridArea: "1 / 1", position: "relative", width: 0.65 * size, height: 0.65 * size }}
+          />
         ) : null}
       </span>
     );

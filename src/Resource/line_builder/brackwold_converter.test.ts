@@ -62,6 +62,11 @@ describe("BrackwoldConverter.convertLinesToBW", () => {
       ["Suffer 2 damage", "if damaged"],
       ["Suffer 2 %damage%", "if damaged"],
     ],
+    [
+      "a damage icon already written stays one icon",
+      ["Suffer 2 %damage%", "%damage% and damage"],
+      ["Suffer 2 %damage%", "%damage%and %damage%"],
+    ],
     ["[newLine] becomes an empty line", ["%move% 1", "[newLine]"], ["%move%1", ""]],
     ["a block line last of the text starts no use block", ["%move% 1", "[r]"], ["%move%1", "[r]"]],
   ])("%s", (_, lines, expected) => {

@@ -55,7 +55,7 @@ export class BrackwoldConverter {
         before(i, 1).includes("%use") ||
         (before(i, 2).includes("%use") && blockOpeners.includes(before(i, 1)));
 
-      line = line.replaceAll("Affect", "Target").replaceAll("damage", "%damage%").replaceAll("%damage%d", "damaged");
+      line = damageToIcon(line.replaceAll("Affect", "Target")).replaceAll("%damage%d", "damaged");
       if (!applyStats) line = line.replaceAll(" - ", "-").replaceAll(" + ", "+");
       line = line.replaceAll("% ", "%");
 
@@ -231,4 +231,12 @@ export class BrackwoldConverter {
         return [];
     }
   }
+}
+
+/**
+ * Every word "damage" outside a token becomes the damage icon; tokens (paired "%" signs, as the renderer
+ * reads them) stay as written, so an existing "%damage%" is not wrapped a second time.
+ */
+function damageToIcon(line: string): string {
+  return line.replace(/%[^%]*%|damage/g, (m) => (m === "damage" ? "%damage%" : m));
 }

@@ -82,8 +82,17 @@ export class GameSaveState implements Snapshot<GameState> {
   }
 }
 
+/** How the status text of a failed write of the game begins. */
+export const gameWriteErrorText = "Storage error:";
+
+/** Writes the game as it is now once more; a failure is reported again, so a failed retry shows. */
+export async function retryGameWrite(state: GameState): Promise<void> {
+  writeFailureReported = false;
+  await new GameSaveState().saveToDisk(state);
+}
+
 function reportWriteFailure(e: unknown): void {
-  const text = `Storage error: the game could not be saved (${reasonOf(e)})`;
+  const text = `${gameWriteErrorText} the game could not be saved (${reasonOf(e)})`;
   devLog(text);
   if (writeFailureReported) return;
   writeFailureReported = true;

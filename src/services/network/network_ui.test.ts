@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore, setStore } from "../../platform/store";
+import { GameSaveState, gameStateKey } from "../../Resource/state/game_save_state";
+import { GameState } from "../../Resource/state/game_state";
 import { Settings } from "../../Resource/settings";
 import { messageStrips } from "../../Resource/ui_utils";
 import { getIt } from "../get_it";
@@ -9,12 +11,14 @@ import { Network } from "./network";
 import { showNetworkMessage } from "./network_ui";
 
 let settings: Settings;
+let store: MemoryStore;
 let network: Network;
 let connects: string[];
 
 beforeEach(() => {
   getIt.reset();
-  setStore(new MemoryStore());
+  store = new MemoryStore();
+  setStore(store);
   settings = new Settings();
   network = new Network();
   connects = [];
@@ -74,5 +78,37 @@ describe("RETRY", () => {
     show("Lost connection to server");
     messageStrips.retryVisible();
     expect(connects).toEqual([]);
+  });
+});
+
+describe("RETRY of a store failure", () => {
+  // Writing the game needs only its text.
+  const state = { toString: () => "{}", clearToastMessage: () => undefined } as unknown as GameState;
+  const writeGame = () => void new GameSaveState().saveToDisk(state);
+  beforeEach(() => getIt.registerLazySingleton(GameState, () => state));
+
+  it.each([
+    ["the game", writeGame, gameStateKey],
+    ["the settings", () => void settings.saveToDisk(), "settingsState"],
+  ])("of %s writes it again and connects nowhere", async (_what, write, key) => {
+    store.failWrites = true;
+    write();
+    await vi.waitFor(() => expect(network.networkMessage.value).not.toBe(""));
+    showNetworkMessage(null);
+    expect(messageStrips.visible.value).toMatchObject({ kind: "error" });
+    store.failWrites = false;
+    messageStrips.retryVisible();
+    await vi.waitFor(() => expect(store.writes).toContain(key));
+    expect(connects).toEqual([]);
+    expect(settings.client.value).toBe(ClientState.disconnected);
+  });
+
+  it("a retry that fails again shows the failure again", async () => {
+    store.failWrites = true;
+    writeGame();
+    await vi.waitFor(() => expect(network.networkMessage.value).not.toBe(""));
+    showNetworkMessage(null);
+    messageStrips.retryVisible();
+    await vi.waitFor(() => expect(network.networkMessage.value).toMatch(/^Storage error:/));
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from "react";
 import { runLater } from "../../platform/timers";
-import { Settings } from "../../Resource/settings";
+import { Settings, settingsWriteErrorText } from "../../Resource/settings";
+import { gameWriteErrorText, retryGameWrite } from "../../Resource/state/game_save_state";
+import { GameState } from "../../Resource/state/game_state";
 import { showErrorToastStickyWithRetry, showToast, useViewContext } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../get_it";
@@ -28,12 +30,19 @@ export function retryConnection(): void {
   void settings.saveToDisk();
 }
 
+/** "RETRY" of a strip: a failed store write is written again; every other failure connects again. */
+export function retryActionFor(text: string): () => void {
+  if (text.startsWith(gameWriteErrorText)) return () => void retryGameWrite(getIt.get(GameState));
+  if (text.startsWith(settingsWriteErrorText)) return () => void getIt.get(Settings).saveToDisk();
+  return retryConnection;
+}
+
 /** Shows the status text as it stands now as a message strip, then empties it. */
 export function showNetworkMessage(context: ViewContext | null): void {
   const network = getIt.get(Network);
   const text = network.networkMessage.value;
   if (text === "") return;
-  if (isFailureText(text)) showErrorToastStickyWithRetry(context, text, retryConnection);
+  if (isFailureText(text)) showErrorToastStickyWithRetry(context, text, retryActionFor(text));
   else showToast(context, text);
   network.networkMessage.value = "";
 }

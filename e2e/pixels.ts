@@ -1,0 +1,68 @@
+// Reading what the screen shows as pixels: the colours a player sees, decoded by the page itself.
+import type { Locator } from "playwright-core";
+
+/** A screenshot as RGBA bytes, row by row. */
+export interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: readonly number[];
+}
+
+/** The view as drawn now (animations held), decoded to pixels. */
+export async function shot(view: Locator): Promise<Pixels> {
+  const png = await view.screenshot({ animations: "disabled" });
+  return view.page().evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const d = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: d.width, height: d.height, data: Array.from(d.data) };
+  }, png.toString("base64"));
+}
+
+/** How many pixels of two shots of one view differ by more than a trace in some channel. */
+export function changedPixels(a: Pixels, b: Pixels): number {
+  if (a.width !== b.width || a.height !== b.height) return a.width * a.height;
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const d = Math.max(
+      Math.abs(a.data[i]! - b.data[i]!),
+      Math.abs(a.data[i + 1]! - b.data[i + 1]!),
+      Math.abs(a.data[i + 2]! - b.data[i + 2]!),
+    );
+    if (d > 24) n++;
+  }
+  return n;
+}
+
+/**
+ * The share of the picture's own area (the first element inside the view that matches the selector) whose
+ * pixels change on screen when the picture is hidden: 0 when it is covered or draws nothing a player can see.
+ */
+export async function visibleShare(view: Locator, selector = "img"): Promise<number> {
+  const picture = view.locator(selector).first();
+  const box = await picture.boundingBox();
+  if (!box) return 0;
+  const before = await shot(view);
+  await picture.evaluate((el: HTMLElement) => (el.style.visibility = "hidden"));
+  const after = await shot(view);
+  await picture.evaluate((el: HTMLElement) => (el.style.visibility = ""));
+  return changedPixels(before, after) / Math.max(1, box.width * box.height);
+}
+
+/** The relative luminance of an sRGB colour (0 to 255 a channel). */
+export function luminance([r, g, b]: readonly number[]): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+}
+
+/** The contrast ratio of two colours, 1 to 21. */
+export function contrast(a: readonly number[], b: readonly number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
