@@ -119,7 +119,8 @@ describe("refusing to connect", () => {
 });
 
 describe("the first state from the host", () => {
-  const withElement = (json: string) => json.replace(/"elementState": \{[^}]*\}/, '"elementState": {"0":2,"1":2,"2":2,"3":2,"4":2,"5":0}');
+  const withElement = (json: string) =>
+    json.replace(/"elementState": \{[^}]*\}/, '"elementState": {"0":2,"1":2,"2":2,"3":2,"4":2,"5":0}');
 
   it("replacing a game changed here since it last shared the host's keeps that game as a named save first", async () => {
     let peer = await connected();
@@ -168,7 +169,9 @@ describe("the first state from the host", () => {
     await eventually(() => expect(device.game.difficulty.value).toBe(3));
     device.run(() => device.game.action(new SetDifficultyCommand(5)));
     const bodies = await peer.waitForBodies(2);
-    expect(bodies.slice(1).map((b) => b.split("GameState:")[0])).toEqual(["Index:1Description:set difficulty level to 5"]);
+    expect(bodies.slice(1).map((b) => b.split("GameState:")[0])).toEqual([
+      "Index:1Description:set difficulty level to 5",
+    ]);
   });
 });
 
