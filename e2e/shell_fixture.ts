@@ -5,8 +5,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-// @ts-expect-error plain script without types
-import { createStaticServer } from "../server/static_server.mjs";
+import { createServer } from "node:http";
+// @ts-expect-error the file handler has no declared type
+import { createFileHandler, securityHeaders } from "../server/static_server.mjs";
 
 export async function serveShellPage(): Promise<{ url: string; stop: () => Promise<void> }> {
   const outDir = await mkdtemp(path.join(tmpdir(), "shell-page-"));
@@ -19,7 +20,12 @@ export async function serveShellPage(): Promise<{ url: string; stop: () => Promi
     plugins: [react()],
     build: { outDir, emptyOutDir: true },
   });
-  const server = createStaticServer(outDir) as import("node:http").Server;
+  const handle = createFileHandler(outDir) as (
+    req: import("node:http").IncomingMessage,
+    res: import("node:http").ServerResponse,
+    headers: Record<string, string>,
+  ) => Promise<void>;
+  const server = createServer((req, res) => void handle(req, res, securityHeaders(req.headers.host ?? "")));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {

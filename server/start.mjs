@@ -1,16 +1,16 @@
-// Builds the page when needed and serves it on the loopback address.
+// Builds the page when needed and serves it on the loopback address; with --lan also on the machine's network
+// addresses, behind a pairing code printed here with a QR code of its address.
 import { spawnSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { attachRelay } from "./relay.mjs";
-import { createStaticServer } from "./static_server.mjs";
+import QRCode from "qrcode";
+import { networkAddresses, startPageServers } from "./page_server.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // Browser test runs serve a build of their own, so that a rebuild elsewhere cannot change the page under them.
 const distOverride = process.env.XWOLD_DIST;
 const dist = distOverride ? path.resolve(distOverride) : path.join(root, "dist");
-const host = "127.0.0.1";
 const port = Number.parseInt(process.env.PORT ?? "8080", 10);
 
 function newest(p) {
@@ -34,7 +34,8 @@ function buildIfStale() {
   if (built > 0 && built >= sources) return;
   console.log(built === 0 ? "Building the page..." : "Sources changed; building the page again...");
   const vite = path.join(root, "node_modules", "vite", "bin", "vite.js");
-  const result = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+  // Only errors: the build's notices are for developers, not for a player starting the game.
+  const result = spawnSync(process.execPath, [vite, "build", "--logLevel", "error"], {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, NODE_ENV: "production" },
@@ -45,31 +46,61 @@ function buildIfStale() {
   }
 }
 
-if (!Number.isInteger(port) || port < 1 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+function fail(text) {
+  console.error(text);
   process.exit(1);
 }
 
+const args = process.argv.slice(2);
+for (const a of args)
+  if (a !== "--lan") fail(`Unknown argument "${a}". The only one is --lan (serve the page to the local network).`);
+const lan = args.includes("--lan");
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${process.env.PORT}".`);
+
+let lanAddresses = null;
+if (lan) {
+  try {
+    lanAddresses = networkAddresses(process.env.XWOLD_LAN_ADDRESSES);
+  } catch (e) {
+    fail(`XWOLD_LAN_ADDRESSES: ${e.message}`);
+  }
+}
+
 if (!distOverride) buildIfStale();
-const server = createStaticServer(dist);
-// The page's TCP sockets for device sync; only the page served here may use it.
-const relay = attachRelay(server);
-server.on("error", (e) => {
-  console.error(`Could not serve on ${host}:${port}: ${e.message}`);
-  process.exit(1);
-});
-server.listen(port, host, () => {
-  console.log(`X-wold Assistant is running. Open http://${host}:${port}/ in your browser. Stop with Ctrl-C.`);
-});
+
+let served;
+try {
+  served = await startPageServers({ dist, port, lan: lanAddresses });
+} catch (e) {
+  fail(`Could not serve on 127.0.0.1:${port}: ${e.message}`);
+}
+
+const lines = [`X-wold Assistant is running. Open ${served.url} in your browser. Stop with Ctrl-C.`];
+if (lan) {
+  for (const { address, reason } of served.skipped) lines.push(`Could not serve on ${address}: ${reason}`);
+  if (served.network.length === 0)
+    lines.push("No network address of this machine could be served; only this machine can play.");
+  else {
+    lines.push(
+      "",
+      "Other devices on this network: scan a code below, or open its address, on the same Wi-Fi.",
+      "The address holds this launch's pairing code: show it only to the players at your table.",
+    );
+    for (const { pairingUrl } of served.network) {
+      const qr = await QRCode.toString(pairingUrl, { type: "terminal", small: true });
+      lines.push("", `  ${pairingUrl}`, qr.trimEnd());
+    }
+    lines.push(`Pairing code, to type where a device asks for it: ${served.code}`);
+  }
+}
+console.log(lines.join("\n"));
 
 let stopping = false;
 function stop() {
   if (stopping) return;
   stopping = true;
   console.log("Stopping.");
-  relay.close();
-  server.close(() => process.exit(0));
-  server.closeAllConnections?.();
+  void served.close().then(() => process.exit(0));
   setTimeout(() => process.exit(0), 2000).unref();
 }
 process.on("SIGINT", stop);

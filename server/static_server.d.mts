@@ -1,0 +1,2 @@
+export function securityHeaders(host: string): Record<string, string>;
+export function chooseEncoding(header: string | undefined): "br" | "gzip" | null;
