@@ -12,8 +12,17 @@ export const relayPath = "/relay";
 export const defaultPublicAddressService = "https://api.ipify.org";
 
 const publicAddressTimeoutMs = 5000;
-// A whole game state travels in one message; this is far above the largest.
-const maxMessageBytes = 32 * 1024 * 1024;
+// The page writes in pieces (see the page's socket layer), so one message from it stays far below this; a bigger
+// one closes that page's relay and nothing else.
+export const maxMessageBytes = 8 * 1024 * 1024;
+// Above this much unsent to the page, its TCP sockets stop being read until it falls below the low mark.
+const pageHighMark = 4 * 1024 * 1024;
+const pageLowMark = 1024 * 1024;
+// A peer with this much unsent does not read: it is dropped. Above the total, the page's writes wait.
+export const peerUnsentLimit = 8 * 1024 * 1024;
+const pageUnsentHighMark = 16 * 1024 * 1024;
+// A refused upgrade's socket is given this long to take the answer before it is destroyed.
+const refusedLingerMs = 2000;
 const hostName =
   /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*\.?$/;
 const pageId = /^p\d{1,15}$/;
@@ -75,25 +84,69 @@ function servePage(ws, { publicAddressService, log }) {
   const servers = new Map();
   let accepted = 0;
 
+  // TCP reads wait while the page is behind; the page's messages wait while the peers are behind.
+  let readsPaused = false;
+  const pauseReads = (on) => {
+    if (readsPaused === on) return;
+    readsPaused = on;
+    for (const socket of sockets.values()) {
+      if (on) socket.pause();
+      else socket.resume();
+    }
+  };
+  const afterSent = () => {
+    if (readsPaused && ws.bufferedAmount < pageLowMark) pauseReads(false);
+  };
   const send = (message) => {
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+    if (ws.readyState !== WebSocket.OPEN) return;
+    ws.send(JSON.stringify(message), afterSent);
+    if (ws.bufferedAmount > pageHighMark) pauseReads(true);
+  };
+
+  let unsent = 0;
+  const pageWritesWait = () => {
+    unsent = 0;
+    for (const socket of sockets.values()) unsent += socket.writableLength;
+    if (unsent > pageUnsentHighMark) {
+      if (!ws.isPaused) ws.pause();
+    } else if (ws.isPaused) ws.resume();
   };
 
   const wire = (id, socket) => {
     sockets.set(id, socket);
     socket.setNoDelay(true);
     socket.setEncoding("utf8");
+    if (readsPaused) socket.pause();
     let ended = false;
     const end = () => {
       if (ended) return;
       ended = true;
       sockets.delete(id);
       send({ ev: "closed", id });
+      pageWritesWait();
     };
     socket.on("data", (text) => send({ ev: "data", id, text }));
     socket.on("error", (e) => send({ ev: "error", id, ...failure(e) }));
+    socket.on("drain", pageWritesWait);
     socket.on("end", end);
     socket.on("close", end);
+  };
+
+  const write = (id, text) => {
+    const socket = sockets.get(id);
+    if (socket === undefined || socket.destroyed) return;
+    socket.write(text, "utf8");
+    if (socket.writableLength > peerUnsentLimit) {
+      send({
+        ev: "error",
+        id,
+        message: "the peer does not read what is sent; its connection is closed",
+        osError: null,
+      });
+      socket.destroy();
+      return;
+    }
+    pageWritesWait();
   };
 
   const answer = (id, work) => {
@@ -161,7 +214,7 @@ function servePage(ws, { publicAddressService, log }) {
     if (m === null || typeof m !== "object" || typeof m.id !== "string") return;
     const id = m.id;
     if (m.op === "write") {
-      if (typeof m.text === "string") sockets.get(id)?.write(m.text, "utf8");
+      if (typeof m.text === "string") write(id, m.text);
       return;
     }
     if (m.op === "close") return close(id);
@@ -196,12 +249,32 @@ function servePage(ws, { publicAddressService, log }) {
     handle(message);
   });
 
+  ws.on("error", (e) => log(`relay: the page's connection failed: ${e.message}`));
+
   ws.on("close", () => {
     for (const socket of sockets.values()) socket.destroy();
     sockets.clear();
     for (const server of servers.values()) server.close();
     servers.clear();
   });
+}
+
+/** Whether an upgrade request may open the relay: the relay's path, from the page's own origin as served. */
+export function mayOpenRelay(request, servedAddress) {
+  let path = "";
+  try {
+    path = new URL(request.url ?? "", "http://relay").pathname;
+  } catch {
+    path = "";
+  }
+  const origin = request.headers.origin;
+  return path === relayPath && typeof origin === "string" && allowedOrigins(servedAddress).has(origin);
+}
+
+/** Answers a refused upgrade; a peer that resets at once or never takes the answer is let go. */
+function refuseUpgrade(socket) {
+  socket.setTimeout(refusedLingerMs, () => socket.destroy());
+  socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
 }
 
 /**
@@ -218,22 +291,9 @@ export function attachRelay(
 ) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   httpServer.on("upgrade", (request, socket, head) => {
-    let path = "";
-    try {
-      path = new URL(request.url ?? "", "http://relay").pathname;
-    } catch {
-      path = "";
-    }
-    const origin = request.headers.origin;
-    if (
-      path !== relayPath ||
-      typeof origin !== "string" ||
-      !allowedOrigins(httpServer.address()).has(origin) ||
-      !admit(request)
-    ) {
-      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
-      return;
-    }
+    // A peer may reset the connection at any moment; that ends this socket and nothing else.
+    socket.on("error", (e) => log(`relay: an upgrade's connection failed: ${e.message}`));
+    if (!mayOpenRelay(request, httpServer.address()) || !admit(request)) return refuseUpgrade(socket);
     wss.handleUpgrade(request, socket, head, (ws) => servePage(ws, { publicAddressService, log }));
   });
   return {

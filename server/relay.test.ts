@@ -3,6 +3,7 @@ import net from "node:net";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebSocket } from "ws";
+import { maxMessageBytes, peerUnsentLimit } from "./relay.mjs";
 import { openFrom, startRelay, type RelayServer } from "./relay_test_support";
 
 type Event = { ev: string; id: string; [key: string]: unknown };
@@ -190,5 +191,100 @@ describe("the public address", () => {
     answer = says;
     const page = await openPage();
     expect(await page.answer(page.send({ op: "publicIPv4" }))).toMatchObject(expected);
+  });
+});
+
+describe("what a page or a peer cannot do to the relay", () => {
+  /** A relayed connection: the page's id for it and the bare TCP peer at its other end. */
+  async function relayedPeer(page: Page): Promise<{ id: string; peer: net.Socket }> {
+    const listener = net.createServer();
+    const peers: net.Socket[] = [];
+    listener.on("connection", (s) => {
+      s.on("error", () => {});
+      peers.push(s);
+    });
+    await new Promise<void>((r) => listener.listen(0, "127.0.0.1", () => r()));
+    const port = (listener.address() as AddressInfo).port;
+    const id = page.send({ op: "connect", address: "127.0.0.1", port });
+    expect((await page.answer(id)).ev).toBe("connected");
+    await vi.waitFor(() => expect(peers).toHaveLength(1));
+    listener.close();
+    return { id, peer: peers[0] };
+  }
+
+  it("a message over the cap closes that page's relay alone", async () => {
+    const big = await openPage();
+    const other = await openPage();
+    const closed = new Promise<number>((r) => big.ws.on("close", (code) => r(code)));
+    big.ws.on("error", () => {});
+    // Control characters grow sixfold in the JSON, past the cap.
+    big.ws.send(JSON.stringify({ op: "write", id: "p1", text: "\u0001".repeat(maxMessageBytes / 5) }));
+    expect(await closed).toBe(1009);
+    expect((await other.answer(other.send({ op: "lookup", host: "127.0.0.1" }))).ev).toBe("result");
+  });
+
+  it.each(["a refused upgrade", "an upgrade still being answered"])(
+    "%s whose peer resets at once ends that connection alone",
+    async (which) => {
+      for (let i = 0; i < 20; i += 1) {
+        const socket = net.connect({ host: "127.0.0.1", port: Number(new URL(relay.origin).port) });
+        socket.on("error", () => {});
+        await new Promise<void>((r) => socket.once("connect", () => r()));
+        const origin = which === "a refused upgrade" ? "http://evil.example" : relay.origin;
+        socket.write(
+          "GET /relay HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
+            `Origin: ${origin}\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
+        );
+        socket.resetAndDestroy();
+      }
+      const page = await openPage();
+      expect((await page.answer(page.send({ op: "lookup", host: "127.0.0.1" }))).ev).toBe("result");
+    },
+  );
+
+  it("a peer that never reads is dropped once its unsent text passes the bound; the page's other peers go on", async () => {
+    const page = await openPage();
+    const stuck = await relayedPeer(page);
+    stuck.peer.pause();
+    const reading = await relayedPeer(page);
+    let got = "";
+    reading.peer.setEncoding("utf8");
+    reading.peer.on("data", (t: string) => (got += t));
+    const piece = "x".repeat(1024 * 1024);
+    for (let i = 0; i < (2 * peerUnsentLimit) / piece.length; i += 1) {
+      page.ws.send(JSON.stringify({ op: "write", id: stuck.id, text: piece }));
+    }
+    const error = await page.next((e) => e.ev === "error" && e.id === stuck.id);
+    expect(error.message).toMatch(/does not read/);
+    await page.next((e) => e.ev === "closed" && e.id === stuck.id);
+    page.ws.send(JSON.stringify({ op: "write", id: reading.id, text: "still here" }));
+    await vi.waitFor(() => expect(got).toBe("still here"));
+  });
+
+  it("while the page falls behind, its peers are not read; what they sent arrives whole when it catches up", async () => {
+    const page = await openPage();
+    const { id, peer } = await relayedPeer(page);
+    // The page stops reading: the relay's unsent text to it grows until the relay stops reading the peer.
+    page.ws.pause();
+    const total = 48 * 1024 * 1024;
+    const block = Buffer.alloc(1024 * 1024, "y");
+    for (let sent = 0; sent < total; sent += block.length) peer.write(block);
+    let unsent = peer.writableLength;
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 200));
+      if (peer.writableLength === unsent) break;
+      unsent = peer.writableLength;
+    }
+    expect(unsent).toBeGreaterThan(total / 4);
+    page.ws.resume();
+    await vi.waitFor(
+      () => {
+        const received = page.events
+          .filter((e) => e.ev === "data" && e.id === id)
+          .reduce((n, e) => n + (e.text as string).length, 0);
+        expect(received).toBe(total);
+      },
+      { timeout: 20_000 },
+    );
   });
 });

@@ -79,6 +79,8 @@ beforeEach(() => {
   getIt.registerLazySingleton(Network, () => new Network());
   socket = fakeSocket();
   getIt.get(Connection).add(socket);
+  // a client of this device's host, when it hosts
+  getIt.get(Network).server.admitted.add(socket);
   game = new CounterGame();
   game.save(); // position 0: the state at start
 });
@@ -247,5 +249,34 @@ describe("resetHistory", () => {
     expect(game.commandHistory).toEqual([]);
     expect(game.descriptionHistory).toEqual([]);
     expect(game.snapshotHistory.map((s) => s?.json)).toEqual(['{"value":3}']);
+  });
+});
+
+describe("changes received from other devices", () => {
+  it("take the next position after an undo, dropping the redo positions, so an undo after them restores the state they built on", () => {
+    act(3);
+    act(4);
+    game.undo();
+    game.value = 10; // the other device's change, loaded
+    expect(game.recordReceived("their change")).toBe(1);
+    expect(game.descriptionHistory).toEqual(["Add 3, now 3", "their change"]);
+    expect(game.commandHistory).toHaveLength(1);
+    expect(game.snapshotHistory.map((s) => s?.json)).toEqual(['{"value":0}', '{"value":3}', '{"value":10}']);
+    game.undo();
+    expect(game.value).toBe(3);
+    game.redo();
+    expect(game.value).toBe(10);
+  });
+
+  it.each([
+    { how: "recorded as positions", receive: () => game.recordReceived("theirs") },
+    { how: "kept as received states", receive: () => game.saveReceived() },
+  ])("$how keep no more snapshots than the limit", ({ receive }) => {
+    for (let i = 0; i < 600; i++) {
+      game.value = i;
+      receive();
+    }
+    expect(game.snapshotHistory.filter((s) => s !== null).length).toBeLessThanOrEqual(game.historyLimit + 1);
+    expect(game.snapshotHistory.at(-1)?.json).toBe('{"value":599}');
   });
 });

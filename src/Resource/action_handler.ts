@@ -76,7 +76,7 @@ export abstract class ActionHandler {
     if (isServer) {
       devLog(`server sends, index: ${n}, description:${text}`);
       getIt.get(Network).server.send(this.changeMessage(n, text, this.newestJson()));
-    } else if (clientState === ClientState.connected) {
+    } else if (clientState === ClientState.connected && !getIt.get(Network).hostStateAwaited) {
       devLog(`client sends, index: ${n}, description:${text}`);
       this.communication.sendToAll(this.changeMessage(n, text, this.newestJson()));
     }
@@ -137,6 +137,34 @@ export abstract class ActionHandler {
         getIt.get(Network).server.send(this.changeMessage(n, text, after.json ?? ""));
       }
     }
+  }
+
+  /**
+   * Records a change another device made, already loaded into the state, as the next position: its text and no
+   * command. The redo positions go and the limit applies, as in `action`, so the positions stay dense.
+   * Returns the new index.
+   */
+  recordReceived(description: string): number {
+    const n = this.historyIndex.value + 1;
+    if (this.commandHistory.length > n) this.commandHistory.length = n;
+    this.descriptionHistory.length = Math.min(this.descriptionHistory.length, n);
+    this.descriptionHistory.push(description);
+    if (this.snapshotHistory.length > n + 1) this.snapshotHistory.length = n + 1;
+    this.historyIndex.value = n;
+    this.save();
+    if (n >= this.historyLimit) {
+      const old = n - this.historyLimit;
+      if (this.commandHistory.length > old) this.commandHistory[old] = null;
+      if (this.snapshotHistory.length > old) this.snapshotHistory[old] = null;
+    }
+    return n;
+  }
+
+  /** Keeps a received state as the newest snapshot; snapshots further back than the limit are let go. */
+  saveReceived(): void {
+    this.save();
+    const old = this.snapshotHistory.length - 2 - this.historyLimit;
+    if (old >= 0) this.snapshotHistory[old] = null;
   }
 
   updateAllUI(): void {

@@ -331,12 +331,12 @@ export class Settings {
   }
 
   /**
-   * Stores the current game under `name`: an existing save keeps its place, a new one goes last.
+   * Stores the current game (or the game text given) under `name`: an existing save keeps its place, a new one
+   * goes last.
    * Resolves true when stored; when the settings could not be stored the save is taken back out.
    */
-  async saveState(name: string): Promise<boolean> {
-    const { GameState } = await import("./state/game_state");
-    const json = getIt.get(GameState).toString();
+  async saveState(name: string, game?: string): Promise<boolean> {
+    const json = game ?? getIt.get((await import("./state/game_state")).GameState).toString();
     const before = this.saves.value;
     const next = new Map(before);
     next.set(name, json);

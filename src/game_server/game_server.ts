@@ -1,8 +1,14 @@
 import { devLog } from "../platform/log";
 import { getSockets, SocketError, type TextServer, type TextSocket } from "../platform/sockets";
-import { bodyOf, frameParts, parseDecimal, parseStateUpdateMessage, type StateUpdateMessage } from "./wire_protocol";
+import {
+  FrameOverflow,
+  FrameReader,
+  parseDecimal,
+  parseStateUpdateMessage,
+  type StateUpdateMessage,
+} from "./wire_protocol";
 
-/** The operating system's "connection aborted": a client connection failing with it stops the host. */
+/** The operating system's "connection aborted": a client connection failing with it is closed. */
 const connectionAborted = 103;
 
 function textOf(e: unknown): string {
@@ -18,7 +24,9 @@ export abstract class GameServer {
   /** None until the first start; after a stop it still refers to the closed socket. */
   serverSocket: TextServer | null = null;
   /** The incomplete frame left over from the previous read, per client connection. */
-  readonly leftOverMessage = new Map<TextSocket, string>();
+  readonly leftOverMessage = new Map<TextSocket, FrameReader>();
+  /** The connections that opened with this protocol version: only they are sent changes and may send them. */
+  readonly admitted = new Set<TextSocket>();
 
   abstract get serverEnabled(): boolean;
   abstract set serverEnabled(on: boolean);
@@ -82,6 +90,7 @@ export abstract class GameServer {
     }
     this.serverEnabled = false;
     this.leftOverMessage.clear();
+    this.admitted.clear();
     this.resetState();
   }
 
@@ -116,56 +125,85 @@ export abstract class GameServer {
   }
 
   private onClientData(socket: TextSocket, text: string): void {
-    const buffered = (this.leftOverMessage.get(socket) ?? "") + text;
-    this.leftOverMessage.set(socket, "");
-    this.processMessages(buffered, socket);
+    this.processMessages(text, socket);
   }
 
+  /** A failing client connection that was aborted or cut inside a frame is closed; the host and the others go on. */
   private onClientError(socket: TextSocket, error: SocketError): void {
     const text = textOf(error);
     devLog(text);
     this.setNetworkMessage(text);
-    const incomplete = (this.leftOverMessage.get(socket) ?? "") !== "";
-    if (error instanceof SocketError && (error.osError === connectionAborted || incomplete)) this.stopServer(text);
+    const incomplete = this.leftOverMessage.get(socket)?.holdsPart ?? false;
+    if (error instanceof SocketError && (error.osError === connectionAborted || incomplete)) {
+      this.dropClient(socket);
+    }
   }
 
   private onClientDone(socket: TextSocket): void {
+    this.leftOverMessage.delete(socket);
+    this.admitted.delete(socket);
     if (!this.serverEnabled) return;
     this.removeClientConnection(socket);
-    this.leftOverMessage.delete(socket);
     devLog("Client left");
     this.setNetworkMessage("Client left.");
   }
 
-  /** Splits one read into frames and handles each body in turn; a malformed body drops the rest of the read. */
+  /** Ends one client's connection; its end handler unregisters it. */
+  private dropClient(socket: TextSocket): void {
+    this.admitted.delete(socket);
+    this.removeClientConnection(socket);
+  }
+
+  /**
+   * Cuts one read of a connection into frames and handles each body in turn; a malformed body drops the rest of
+   * the read, and a frame longer than any real state closes that connection.
+   */
   processMessages(text: string, socket: TextSocket): void {
+    let reader = this.leftOverMessage.get(socket);
+    if (reader === undefined) {
+      reader = new FrameReader();
+      this.leftOverMessage.set(socket, reader);
+    }
     try {
-      for (const part of frameParts(text)) {
-        const body = bodyOf(part);
-        if (body === null) {
-          this.leftOverMessage.set(socket, part);
-          continue;
-        }
-        if (body.startsWith("Index:")) {
-          this.updateStateFromMessage(this.parseStateUpdateMessage(body), socket);
-        } else if (body.startsWith("init")) {
-          this.handleInitMessage(body, socket);
-        } else if (body.startsWith("undo")) {
-          devLog("Server Receive undo command");
-          this.undoState();
-        } else if (body.startsWith("redo")) {
-          devLog("Server Receive redo command");
-          this.redoState();
-        } else if (body.startsWith("pong")) {
-          devLog(`pong from ${this.safeGetClientAddress(socket)}`);
-        } else if (body.startsWith("ping")) {
-          devLog(`ping from ${this.safeGetClientAddress(socket)}`);
-          this.sendToOnly("pong", socket);
-        }
-      }
+      reader.read(text, (body) => this.dispatch(body, socket));
     } catch (e) {
+      if (e instanceof FrameOverflow) {
+        devLog(`Server: ${this.safeGetClientAddress(socket)} sent ${e.message}; its connection is closed`);
+        this.setNetworkMessage(`A client sent a message too long to be a game; its connection was closed.`);
+        this.dropClient(socket);
+        return;
+      }
       devLog(`Server: a received message could not be handled, the rest of the read is dropped: ${String(e)}`);
     }
+  }
+
+  private dispatch(body: string, socket: TextSocket): void {
+    if (body.startsWith("Index:")) {
+      if (this.refusedBeforeInit(body, socket)) return;
+      this.updateStateFromMessage(this.parseStateUpdateMessage(body), socket);
+    } else if (body.startsWith("init")) {
+      this.handleInitMessage(body, socket);
+    } else if (body.startsWith("undo")) {
+      if (this.refusedBeforeInit(body, socket)) return;
+      devLog("Server Receive undo command");
+      this.undoState();
+    } else if (body.startsWith("redo")) {
+      if (this.refusedBeforeInit(body, socket)) return;
+      devLog("Server Receive redo command");
+      this.redoState();
+    } else if (body.startsWith("pong")) {
+      devLog(`pong from ${this.safeGetClientAddress(socket)}`);
+    } else if (body.startsWith("ping")) {
+      devLog(`ping from ${this.safeGetClientAddress(socket)}`);
+      this.sendToOnly("pong", socket);
+    }
+  }
+
+  /** Changes count only from a connection that opened with this protocol version. */
+  private refusedBeforeInit(body: string, socket: TextSocket): boolean {
+    if (this.admitted.has(socket)) return false;
+    devLog(`Server: "${body.slice(0, 5)}" from ${this.safeGetClientAddress(socket)} before a matching init, ignored`);
+    return true;
   }
 
   /** Answers a client of this protocol version with the state; any other version gets the error text. */
@@ -174,9 +212,11 @@ export abstract class GameServer {
     if (at < 0) throw new Error("an init message without its version");
     const version = parseDecimal(body.slice(at + "version:".length));
     if (version === this.serverVersion) {
+      this.admitted.add(socket);
       this.sendInitResponse(socket);
       return;
     }
+    this.admitted.delete(socket);
     this.setNetworkMessage(`Client version mismatch. Please update. Client ${version} Server ${this.serverVersion}`);
     this.sendToOnly(
       `Error: Server Version is ${this.serverVersion}. client version is ${version}. Please update your client.`,

@@ -3,14 +3,111 @@ export const messageTemplate = "S3nD:{}[EOM]";
 export const frameStart = "S3nD:";
 export const frameEnd = "[EOM]";
 
-/** The parts of buffered text between start markers, in order (text that begins with a marker gives an empty first part). */
-export function frameParts(text: string): string[] {
-  return text.split(frameStart);
+/** The longest unfinished frame a connection may hold: far above the largest real game state. */
+export const maxFrameUnits = 4 * 1024 * 1024;
+
+/** The receive buffer held more than `maxFrameUnits` of one unfinished frame; the connection is to be closed. */
+export class FrameOverflow extends Error {
+  constructor() {
+    super(`a message longer than ${maxFrameUnits} characters was not taken`);
+    this.name = "FrameOverflow";
+  }
 }
 
-/** The body of a complete part, or null while its end marker has not arrived. */
-export function bodyOf(part: string): string | null {
-  return part.endsWith(frameEnd) ? part.slice(0, part.length - frameEnd.length) : null;
+/**
+ * The receive buffer of one connection. Received text is cut at every start marker; a part that ends with the end
+ * marker is a body, any other part becomes the buffer (the last one of a read is kept for the next read). Each
+ * read is looked at once: the buffer is kept in pieces and only the new text is searched.
+ */
+export class FrameReader {
+  private pieces: string[] = [];
+  private units = 0;
+
+  /** The buffered text, as one string. */
+  get buffered(): string {
+    return this.pieces.join("");
+  }
+
+  /** The buffer holds part of a frame. */
+  get holdsPart(): boolean {
+    return this.units > 0;
+  }
+
+  clear(): void {
+    this.pieces = [];
+    this.units = 0;
+  }
+
+  /**
+   * Takes one read and hands each body to `handle` in order. When `handle` throws, the rest of the read is dropped
+   * with the buffer and the error goes on to the caller; a buffer that passes the cap throws `FrameOverflow`.
+   */
+  read(text: string, handle: (body: string) => void): void {
+    // The last part that was not a body: with nothing after it, it is what the buffer holds after this read.
+    let open: string[] = [];
+    let openUnits = 0;
+    const finish = (part: string[], units: number) => {
+      const whole = part.join("");
+      if (whole.endsWith(frameEnd)) handle(whole.slice(0, units - frameEnd.length));
+      else {
+        open = units > 0 ? [whole] : [];
+        openUnits = units;
+      }
+    };
+    try {
+      let from = 0;
+      // A start marker cut by the previous read's end begins in the buffer's last characters.
+      const tail = this.tail(frameStart.length - 1);
+      const across = (tail + text.slice(0, frameStart.length - 1)).indexOf(frameStart);
+      if (tail !== "" && across >= 0 && across < tail.length) {
+        const kept = this.units - (tail.length - across);
+        const part = [this.buffered.slice(0, kept)];
+        this.clear();
+        finish(part, kept);
+        from = frameStart.length - (tail.length - across);
+      }
+      for (let at = text.indexOf(frameStart, from); at >= 0; at = text.indexOf(frameStart, from)) {
+        this.add(text.slice(from, at));
+        const part = this.pieces;
+        const units = this.units;
+        this.clear();
+        finish(part, units);
+        from = at + frameStart.length;
+      }
+      this.add(text.slice(from));
+      if (this.endsWithFrameEnd()) {
+        const part = this.pieces;
+        const units = this.units;
+        this.pieces = open;
+        this.units = openUnits;
+        finish(part, units);
+      }
+    } catch (e) {
+      this.clear();
+      throw e;
+    }
+    if (this.units > maxFrameUnits) {
+      this.clear();
+      throw new FrameOverflow();
+    }
+  }
+
+  private add(text: string): void {
+    if (text === "") return;
+    this.pieces.push(text);
+    this.units += text.length;
+  }
+
+  /** The last n characters of the buffer (fewer when it holds fewer). */
+  private tail(n: number): string {
+    let text = "";
+    for (let i = this.pieces.length - 1; i >= 0 && text.length < n; i -= 1) text = this.pieces[i] + text;
+    return text.slice(-n);
+  }
+
+  private endsWithFrameEnd(): boolean {
+    return this.units >= frameEnd.length && this.tail(frameEnd.length) === frameEnd;
+  }
 }
 
 /** A decimal integer as a peer or the port field writes it; anything else throws. */

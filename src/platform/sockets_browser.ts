@@ -19,6 +19,26 @@ export interface RelayChannel {
 }
 
 const channelOpen = 1;
+/**
+ * A write goes to the relay in pieces of at most this many UTF-16 units, so that one relay message stays below the
+ * relay's cap even when every character is escaped in its JSON (6 bytes at most per unit).
+ */
+export const writePieceUnits = 1024 * 1024;
+
+/** The text in pieces of at most `size` units, never cutting a surrogate pair. */
+export function piecesOf(text: string, size = writePieceUnits): string[] {
+  const pieces: string[] = [];
+  let at = 0;
+  while (text.length - at > size) {
+    let end = at + size;
+    const last = text.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+    pieces.push(text.slice(at, end));
+    at = end;
+  }
+  pieces.push(text.slice(at));
+  return pieces;
+}
 
 type Failure = { message: string; osError: number | null };
 
@@ -49,7 +69,7 @@ class RelayedSocket extends LayerSocket {
   }
 
   protected writeOut(text: string): void {
-    this.relay.post({ op: "write", id: this.id, text });
+    for (const piece of piecesOf(text)) this.relay.post({ op: "write", id: this.id, text: piece });
   }
 
   protected shutDown(): void {

@@ -14,6 +14,9 @@ import {
 
 type ErrnoError = Error & { code?: unknown; errno?: unknown };
 
+/** A peer with this much written to it and not yet taken does not read: its connection is closed. */
+export const peerUnsentLimit = 8 * 1024 * 1024;
+
 /** A Node error as the socket layer reports it, with the system's error number. */
 export function socketErrorOf(e: unknown): SocketError {
   if (e instanceof SocketError) return e;
@@ -37,6 +40,10 @@ class NodeTextSocket extends LayerSocket {
 
   protected writeOut(text: string): void {
     this.socket.write(text, "utf8");
+    if (this.socket.writableLength > peerUnsentLimit) {
+      this.failed(new SocketError("the peer does not read what is sent; its connection is closed"));
+      this.socket.destroy();
+    }
   }
 
   protected shutDown(): void {

@@ -1,4 +1,10 @@
-import { bodyOf, frameParts, parseDecimal, parseStateUpdateMessage } from "../../game_server/wire_protocol";
+import {
+  FrameOverflow,
+  FrameReader,
+  parseDecimal,
+  parseStateUpdateMessage,
+  type StateUpdateMessage,
+} from "../../game_server/wire_protocol";
 import { devLog } from "../../platform/log";
 import type { SocketError } from "../../platform/sockets";
 import { runLater } from "../../platform/timers";
@@ -18,6 +24,14 @@ export const clientPingMs = 12_000;
 /** How long after loading a received state the client stores it. */
 export const receivedStateStoreMs = 100;
 
+const twoDigits = (n: number) => String(n).padStart(2, "0");
+
+/** The local date and time as "2026-12-26 19:45:03". */
+function dateTimeText(d: Date): string {
+  const date = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+  return `${date} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`;
+}
+
 function textOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -33,7 +47,7 @@ export class Client {
   readonly network: Network;
   readonly settings: Settings;
   /** The incomplete frame left over from the previous read. */
-  leftOverMessage = "";
+  readonly leftOverMessage = new FrameReader();
   /** Data has come from the host since the last ping tick. */
   serverResponsive = true;
   /** A ping tick is scheduled. */
@@ -51,6 +65,8 @@ export class Client {
   async connect(address: string): Promise<void> {
     this.serverResponsive = true;
     try {
+      // One role at a time: the two would share one list of sockets.
+      if (this.settings.server.value) throw new Error("this device hosts a game; stop the host first");
       const port = parseDecimal(this.settings.lastKnownPort);
       devLog(`port nr: ${port}`);
       const socket = await this.connection.connect(address, port);
@@ -58,6 +74,7 @@ export class Client {
       const connected = `Client Connected to: ${socket.remoteAddress}:${socket.remotePort}`;
       devLog(connected);
       this.gameState.commandHistory.length = 0;
+      this.network.hostStateAwaited = true;
       this.network.networkMessage.value = connected;
       this.settings.connectClientOnStartup = true;
       void this.settings.saveToDisk();
@@ -84,18 +101,20 @@ export class Client {
     this._cleanup();
   }
 
-  /** Splits one read into frames and handles each body; an error text or a malformed body drops the rest of the read. */
+  /**
+   * Cuts one read into frames and handles each body; an error text or a malformed body drops the rest of the read,
+   * and a frame longer than any real state ends the connection.
+   */
   onListenData(text: string): void {
-    const buffered = this.leftOverMessage + text;
-    this.leftOverMessage = "";
+    // Any data marks the host responsive.
+    this.serverResponsive = true;
     try {
-      for (const part of frameParts(buffered)) {
-        this.serverResponsive = true;
-        const body = bodyOf(part);
-        if (body === null) this.leftOverMessage = part;
-        else this.handleBody(body);
-      }
+      this.leftOverMessage.read(text, (body) => this.handleBody(body));
     } catch (e) {
+      if (e instanceof FrameOverflow) {
+        this.disconnect(`client error: the host sent ${e.message}`);
+        return;
+      }
       devLog(`client: a received message was not handled, the rest of the read is dropped: ${textOf(e)}`);
     }
   }
@@ -107,12 +126,7 @@ export class Client {
       this.network.networkMessage.value = "Your state was not up to date, try again.";
     }
     if (body.startsWith("Index:")) {
-      const message = parseStateUpdateMessage(body);
-      devLog(`Client Receive Data, index: ${message.indexText}, description:${message.description}`);
-      this.gameState.loadFromData(message.gameState);
-      this.gameState.historyIndex.value = message.index;
-      this.gameState.updateAllUI();
-      runLater(receivedStateStoreMs, () => this.gameState.save());
+      this.takeHostState(parseStateUpdateMessage(body));
     } else if (body.startsWith("Error")) {
       throw new Error(body);
     } else if (body.startsWith("ping")) {
@@ -120,6 +134,35 @@ export class Client {
     } else if (body.startsWith("pong")) {
       this.serverResponsive = true;
     }
+  }
+
+  /** Loads the host's state and takes over its index; a state that does not read changes nothing. */
+  private takeHostState(message: StateUpdateMessage): void {
+    devLog(`Client Receive Data, index: ${message.indexText}, description:${message.description}`);
+    const game = this.gameState;
+    const first = this.network.hostStateAwaited;
+    const own = first && game.descriptionHistory.length > 0 ? game.toString() : null;
+    const unreadable = game._loadJson(message.gameState);
+    if (unreadable !== null) {
+      devLog(`client: the host's state does not read, nothing was changed: ${unreadable.message}`);
+      return;
+    }
+    this.network.hostStateAwaited = false;
+    if (own !== null && own !== game.toString()) this.keepOwnGame(own);
+    game.historyIndex.value = message.index;
+    game.updateAllUI();
+    runLater(receivedStateStoreMs, () => game.saveReceived());
+  }
+
+  /**
+   * The host's game replaced one that changed here since this device last shared the host's: it is kept as a
+   * named save first, so that nothing made while the host was away is lost.
+   */
+  private keepOwnGame(json: string): void {
+    const name = `Own game ${dateTimeText(new Date())}`;
+    devLog(`client: this device's own game is kept as the save "${name}"`);
+    void this.settings.saveState(name, json);
+    this.network.networkMessage.value = `This device's own game was kept as the save "${name}".`;
   }
 
   /** A read error only shows; the connection stays. */
@@ -173,8 +216,9 @@ export class Client {
   /** Back to a device that shares nothing: disconnected, an empty history that keeps only the newest snapshot. */
   _cleanup(): void {
     this.settings.client.value = ClientState.disconnected;
+    this.network.hostStateAwaited = false;
     this.gameState.resetHistory();
-    this.leftOverMessage = "";
+    this.leftOverMessage.clear();
     if (this.network.appInBackground) this.network.clientDisconnectedInBackground = true;
     this.serverResponsive = true;
   }

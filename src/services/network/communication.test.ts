@@ -38,12 +38,12 @@ describe("writing", () => {
     expect(order).toEqual(["10.0.0.2 S3nD:ping[EOM]", "10.0.0.4 S3nD:ping[EOM]"]);
   });
 
-  it("to all but the sender skips every socket on the sender's address, whatever its port", () => {
+  it("to all but the sender skips the sender's own connection only, not others from its address", () => {
     const sender = new HandDrivenSocket("10.0.0.2", 5000);
     const sameAddress = new HandDrivenSocket("10.0.0.2", 5001);
     const other = new HandDrivenSocket("10.0.0.3", 5000);
     for (const s of [sender, sameAddress, other]) connection.add(s);
     communication.sendToAllExcept(sender, "x");
-    expect([sender, sameAddress, other].map((s) => s.bodies)).toEqual([[], [], ["x"]]);
+    expect([sender, sameAddress, other].map((s) => s.bodies)).toEqual([[], ["x"], ["x"]]);
   });
 });

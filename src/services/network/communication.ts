@@ -28,34 +28,21 @@ export class Communication {
     }
   }
 
-  /** Writes the framed body to every registered socket, in list order; nothing when there is none. */
-  sendToAll(body: string): void {
-    for (const socket of [...this.connection.sockets]) this.sendTo(socket, body);
+  /** Writes the framed body to every registered socket (that `only` takes), in list order; nothing when there is none. */
+  sendToAll(body: string, only: (socket: TextSocket) => boolean = () => true): void {
+    for (const socket of [...this.connection.sockets]) if (only(socket)) this.sendTo(socket, body);
   }
 
   /**
-   * Writes the framed body to every registered socket whose peer address differs from the sender's; the port is
-   * not compared, so other peers on the sender's address are skipped too.
+   * Writes the framed body to every registered socket but the sender's own connection. Other connections from the
+   * sender's address (a second browser on that machine, devices behind one router) are other peers and get it.
    */
-  sendToAllExcept(sender: TextSocket, body: string): void {
-    const from = peerAddress(sender);
-    for (const socket of [...this.connection.sockets]) {
-      if (socket === sender) continue;
-      const to = peerAddress(socket);
-      if (to !== null && to !== from) this.sendTo(socket, body);
-    }
+  sendToAllExcept(sender: TextSocket, body: string, only: (socket: TextSocket) => boolean = () => true): void {
+    this.sendToAll(body, (socket) => socket !== sender && only(socket));
   }
 
   /** Starts reading every registered socket with these handlers; a socket that cannot be read throws. */
   listen(onData: (text: string) => void, onError: (error: SocketError) => void, onDone: () => void): void {
     for (const socket of [...this.connection.sockets]) socket.listen(onData, onError, onDone);
-  }
-}
-
-function peerAddress(socket: TextSocket): string | null {
-  try {
-    return socket.remoteAddress;
-  } catch {
-    return null;
   }
 }

@@ -8,6 +8,11 @@ export class Network {
   appInBackground = false;
   /** The client lost or left its connection while the application was in the background. */
   clientDisconnectedInBackground = false;
+  /**
+   * The client is connected but has not had its first state from the host: its changes are made on a game the host
+   * is about to replace, so they are not sent.
+   */
+  hostStateAwaited = false;
   readonly server: Server = new Server(this);
   readonly networkInfo: NetworkInformation = new NetworkInformation((text) => (this.networkMessage.value = text));
   /** The status text of device sync, shown once as a message strip; "" for none. */

@@ -1,9 +1,10 @@
 import net from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { indexBody } from "../../game_server/wire_protocol";
+import { indexBody, maxFrameUnits } from "../../game_server/wire_protocol";
 import { SocketError } from "../../platform/sockets";
 import { MemoryStore, setStore } from "../../platform/store";
 import { SetDifficultyCommand } from "../../Resource/commands/set_difficulty_command";
+import { ClientState } from "./client_state";
 import { Device, eventually, frame, HandDrivenSocket, Peer } from "./sync_test_support";
 
 let host: Device;
@@ -12,10 +13,22 @@ let peers: Peer[];
 
 const withDifficulty = (json: string, d: number) => json.replace(/"difficulty": \d+/, `"difficulty": ${d}`);
 
-async function connectPeers(...addresses: string[]): Promise<Peer[]> {
+/** Bare peers on these addresses, connected but not yet opened with a version. */
+async function connectBarePeers(...addresses: string[]): Promise<Peer[]> {
   const made = await Promise.all(addresses.map((a) => Peer.connect(port, a)));
   peers.push(...made);
   await eventually(() => expect(host.connection.sockets).toHaveLength(peers.length));
+  return made;
+}
+
+/** Clients of the host on these addresses: connected, opened with this version, the host's answer read. */
+async function connectPeers(...addresses: string[]): Promise<Peer[]> {
+  const made = await connectBarePeers(...addresses);
+  for (const p of made) {
+    p.send("init version:1101");
+    await p.waitForBodies(1);
+    p.forget();
+  }
   return made;
 }
 
@@ -65,11 +78,9 @@ describe("starting the host", () => {
     expect(host.settings.server.value).toBe(true);
   });
 
-  it("empties the history and sends the empty position to the sockets already open", async () => {
+  it("empties the history, keeping the game", async () => {
     host.run(() => host.network.server.stopServer());
     threeCommands();
-    const open = new HandDrivenSocket();
-    host.connection.add(open);
     await host.host();
     const game = host.game;
     expect(game.historyIndex.value).toBe(-1);
@@ -77,7 +88,27 @@ describe("starting the host", () => {
     expect(game.descriptionHistory).toEqual([]);
     expect(game.snapshotHistory).toHaveLength(1);
     expect(game.difficulty.value).toBe(4);
-    expect(open.bodies).toEqual([indexBody(-1, "", game.toString())]);
+  });
+
+  it.each([
+    { port: "0", text: "Server error: the port must be a number from 1 to 65535, not 0" },
+    { port: "65536", text: "Server error: the port must be a number from 1 to 65535, not 65536" },
+  ])("refuses the port setting $port with a status text", ({ port: setting, text }) => {
+    host.run(() => host.network.server.stopServer());
+    host.settings.lastKnownPort = setting;
+    host.run(() => host.network.server.startServer());
+    expect(host.settings.server.value).toBe(false);
+    expect(host.network.networkMessage.value).toBe(text);
+  });
+
+  it("refuses to start while the device is a client, whose socket it would share", () => {
+    host.run(() => host.network.server.stopServer());
+    host.settings.client.value = ClientState.connected;
+    host.run(() => host.network.server.startServer());
+    expect(host.settings.server.value).toBe(false);
+    expect(host.network.networkMessage.value).toBe(
+      "Server error: this device is a client of another host; disconnect it first",
+    );
   });
 
   it("reports a port that is taken and stays off", async () => {
@@ -103,7 +134,7 @@ describe("starting the host", () => {
 
 describe("a client that opens with its version", () => {
   it("of this protocol gets the host's position, its description and the state", async () => {
-    const [peer] = await connectPeers("127.0.0.2");
+    const [peer] = await connectBarePeers("127.0.0.2");
     peer.send("init version:1101");
     expect(await peer.waitForBodies(1)).toEqual([indexBody(-1, "", host.game.toString())]);
     host.run(() => host.game.action(new SetDifficultyCommand(3)));
@@ -114,15 +145,29 @@ describe("a client that opens with its version", () => {
     expect(bodies).toEqual([indexBody(0, "set difficulty level to 3", host.game.toString())]);
   });
 
-  it("of another protocol gets the error text, no state, and stays connected", async () => {
-    const [peer] = await connectPeers("127.0.0.2");
+  it("of another protocol gets the error text and stays connected, but is sent no change and its changes do not count", async () => {
+    const [peer] = await connectBarePeers("127.0.0.2");
     peer.send("init version:1100");
     expect(await peer.waitForBodies(1)).toEqual([
       "Error: Server Version is 1101. client version is 1100. Please update your client.",
     ]);
     expect(host.network.networkMessage.value).toBe("Client version mismatch. Please update. Client 1100 Server 1101");
     host.run(() => host.game.action(new SetDifficultyCommand(3)));
-    expect((await peer.waitForBodies(2))[1]).toMatch(/^Index:0Description:set difficulty level to 3GameState:/);
+    peer.send(indexBody(1, "theirs", withDifficulty(host.game.toString(), 7)));
+    peer.send("undo");
+    expect(await roundTrip(peer)).toEqual([
+      "Error: Server Version is 1101. client version is 1100. Please update your client.",
+    ]);
+    expect(host.game.historyIndex.value).toBe(0);
+    expect(host.game.difficulty.value).toBe(3);
+  });
+
+  it("a change from a connection that has not opened with its version does not count", async () => {
+    const [peer] = await connectBarePeers("127.0.0.2");
+    peer.send(indexBody(0, "theirs", withDifficulty(host.game.toString(), 7)));
+    expect(await roundTrip(peer)).toEqual([]);
+    expect(host.game.historyIndex.value).toBe(-1);
+    expect(host.game.difficulty.value).not.toBe(7);
   });
 });
 
@@ -158,23 +203,38 @@ describe("a client's change", () => {
     expect(await roundTrip(other)).toEqual([]);
   });
 
-  it("beyond the host's history makes the host send its own position to everyone and change nothing", async () => {
+  it("beyond the host's history gets its sender alone the host's position and changes nothing", async () => {
     const state = host.game.toString();
     sender.send(indexBody(5, "from nowhere", withDifficulty(state, 7)));
     const expected = indexBody(2, "set difficulty level to 4", state);
     expect(await sender.waitForBodies(1)).toEqual([expected]);
-    expect(await roundTrip(other)).toEqual([expected]);
+    expect(await roundTrip(other)).toEqual([]);
     expect(host.game.historyIndex.value).toBe(2);
     expect(host.game.difficulty.value).toBe(4);
   });
 
-  it("is not relayed to a second client on the sender's own address", async () => {
+  it("is relayed to a second client on the sender's own address", async () => {
     const [sameAddress] = await connectPeers("127.0.0.2");
     const changed = withDifficulty(host.game.toString(), 7);
     sender.send(indexBody(3, "their change", changed));
     await eventually(() => expect(host.game.historyIndex.value).toBe(3));
-    expect(await roundTrip(sameAddress)).toEqual([]);
+    expect(await roundTrip(sameAddress)).toEqual([indexBody(3, "their change", changed)]);
     expect(await roundTrip(other)).toHaveLength(1);
+    expect(await roundTrip(sender)).toEqual([]);
+  });
+
+  it.each([
+    { what: "is no JSON", state: "{not json" },
+    { what: "is JSON of no game", state: '{"level": "high"}' },
+  ])("whose state $what is refused to its sender alone; nothing is recorded", async ({ state }) => {
+    const before = host.game.toString();
+    sender.send(indexBody(3, "broken", state));
+    expect(await sender.waitForBodies(1)).toEqual([`Mismatch:${indexBody(2, "set difficulty level to 4", before)}`]);
+    expect(host.game.historyIndex.value).toBe(2);
+    expect(host.game.descriptionHistory).toHaveLength(3);
+    expect(host.game.snapshotHistory).toHaveLength(4);
+    expect(host.game.toString()).toBe(before);
+    expect(await roundTrip(other)).toEqual([]);
   });
 });
 
@@ -263,6 +323,7 @@ describe("reading what clients send", () => {
   beforeEach(() => {
     socket = new HandDrivenSocket();
     host.run(() => host.network.server.handleConnection(socket));
+    host.run(() => socket.onData(frame("init version:1101")));
     socket.written.length = 0;
   });
 
@@ -297,6 +358,7 @@ describe("reading what clients send", () => {
   it("keeps one buffer per connection, so halves of two clients' messages in alternating reads arrive whole", () => {
     const second = new HandDrivenSocket("10.0.0.10", 5001);
     host.run(() => host.network.server.handleConnection(second));
+    host.run(() => second.onData(frame("init version:1101")));
     second.written.length = 0;
     const long = frame(indexBody(99, "x".repeat(5000), "{}"));
     const half = long.length / 2;
@@ -308,7 +370,7 @@ describe("reading what clients send", () => {
     });
     const resync = indexBody(-1, "", host.game.toString());
     expect(socket.bodies).toEqual([resync]);
-    expect(second.bodies).toEqual([resync, "pong"]);
+    expect(second.bodies).toEqual(["pong"]);
   });
 
   it.each([
@@ -327,19 +389,37 @@ describe("reading what clients send", () => {
   });
 
   it.each([
-    { code: 103, buffered: "", stops: true },
-    { code: 104, buffered: "", stops: false },
-    { code: 104, buffered: "S3nD:Index:1Desc", stops: true },
+    { code: 103, buffered: "", closed: true },
+    { code: 104, buffered: "", closed: false },
+    { code: 104, buffered: "S3nD:Index:1Desc", closed: true },
   ])(
-    "a socket error with system code $code and buffer '$buffered' stops the host: $stops",
-    ({ code, buffered, stops }) => {
+    "a socket error with system code $code and buffer '$buffered' closes that connection: $closed; the host goes on",
+    ({ code, buffered, closed }) => {
+      const other = new HandDrivenSocket("10.0.0.10", 5001);
+      host.run(() => host.network.server.handleConnection(other));
       host.run(() => host.game.action(new SetDifficultyCommand(3)));
       host.run(() => socket.onData(buffered));
       host.run(() => socket.onError(new SocketError("connection trouble", code)));
-      expect(host.settings.server.value).toBe(!stops);
-      expect(host.connection.sockets.includes(socket)).toBe(!stops);
-      expect(host.game.historyIndex.value).toBe(stops ? -1 : 0);
-      expect(host.network.networkMessage.value).toBe(stops ? "Client left." : "connection trouble");
+      expect(host.settings.server.value).toBe(true);
+      expect(host.connection.sockets.includes(socket)).toBe(!closed);
+      expect(host.connection.sockets).toContain(other);
+      expect(host.game.historyIndex.value).toBe(0);
+      expect(host.network.networkMessage.value).toBe(closed ? "Client left." : "connection trouble");
     },
   );
+
+  it("closes a connection whose unfinished frame passes the cap, and reads the next connection's frames", () => {
+    const other = new HandDrivenSocket("10.0.0.10", 5001);
+    host.run(() => host.network.server.handleConnection(other));
+    const piece = "x".repeat(64 * 1024);
+    host.run(() => socket.onData("S3nD:Index:0Description:"));
+    for (let sent = 0; sent <= maxFrameUnits && !socket.closed; sent += piece.length) {
+      host.run(() => socket.onData(piece));
+    }
+    expect(socket.closed).toBe(true);
+    expect(host.connection.sockets).toEqual([other]);
+    expect(host.settings.server.value).toBe(true);
+    host.run(() => other.onData(frame("ping")));
+    expect(other.bodies).toEqual(["pong"]);
+  });
 });

@@ -6,6 +6,7 @@ import { runLater } from "../../platform/timers";
 import { Settings } from "../../Resource/settings";
 import type { GameState } from "../../Resource/state/game_state";
 import { getIt } from "../get_it";
+import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
 import type { Network } from "./network";
@@ -46,13 +47,28 @@ export class Server extends GameServer {
     return getIt.get(Connection);
   }
 
-  /** Starts hosting on all IPv4 addresses at the port setting, without waiting; a port that is no number only logs. */
+  /**
+   * Starts hosting on all IPv4 addresses at the port setting, without waiting; a port that is no number only logs.
+   * A port no one could reach, or a device that is a client, is refused with a status text.
+   */
   startServer(): void {
+    const settings = getIt.get(Settings);
     let port: number;
     try {
-      port = parseDecimal(getIt.get(Settings).lastKnownPort);
+      port = parseDecimal(settings.lastKnownPort);
     } catch (e) {
       devLog(`the host cannot start: ${String(e)}`);
+      return;
+    }
+    const refusal =
+      port < 1 || port > 65535
+        ? `Server error: the port must be a number from 1 to 65535, not ${port}`
+        : settings.client.value !== ClientState.disconnected
+          ? "Server error: this device is a client of another host; disconnect it first"
+          : null;
+    if (refusal !== null) {
+      devLog(refusal);
+      this.setNetworkMessage(refusal);
       return;
     }
     void this.startServerInternal("0.0.0.0", port);
@@ -113,8 +129,10 @@ export class Server extends GameServer {
   }
 
   /**
-   * A client's change: one beyond the history resyncs everyone, a newer one is taken over and relayed to the
-   * other clients, and one based on an older state is refused to its sender alone.
+   * A client's change. One beyond the history gets its sender the host's position and state. A newer one that
+   * reads as a game becomes the host's next position, dropping the redo positions as the host's own change
+   * does, and goes to the other clients (and to the sender too when its index was not that position). One based
+   * on an older state, or one that does not read as a game, is refused to its sender alone.
    */
   updateStateFromMessage(message: StateUpdateMessage, socket: TextSocket): void {
     const game = this.game;
@@ -122,24 +140,29 @@ export class Server extends GameServer {
     const c = game.historyIndex.value;
     const descriptions = game.descriptionHistory;
     if (i > descriptions.length) {
-      this.send(indexBody(c, descriptions.at(-1) ?? "", this.hostState()));
+      this.sendToOnly(indexBody(c, descriptions.at(-1) ?? "", this.hostState()), socket);
       return;
     }
     if (i > c) {
-      game.historyIndex.value = i;
-      descriptions.splice(i, 0, message.description);
-      game.loadFromData(message.gameState);
-      game.save();
-      game.updateAllUI();
-      this.sendToOthers(indexBody(i, descriptions.at(-1) ?? "", game.snapshotHistory.at(-1)?.json ?? ""), socket);
-      return;
+      const unreadable = game._loadJson(message.gameState);
+      if (unreadable === null) {
+        const n = game.recordReceived(message.description);
+        game.updateAllUI();
+        const body = indexBody(n, message.description, game.snapshotHistory.at(-1)?.json ?? "");
+        if (n === i) this.sendToOthers(body, socket);
+        else this.send(body);
+        return;
+      }
+      devLog(`Got a game state that does not read (${unreadable.message}), refused: received index ${i}`);
+    } else {
+      devLog(`Got same or lower index. ignoring: received index: ${message.indexText} current index ${c}`);
     }
-    devLog(`Got same or lower index. ignoring: received index: ${message.indexText} current index ${c}`);
     this.sendToOnly(`Mismatch:${indexBody(c, descriptions[c] ?? "", this.hostState())}`, socket);
   }
 
+  /** To every client that opened with this protocol version. */
   send(body: string): void {
-    this.communication.sendToAll(body);
+    this.communication.sendToAll(body, (socket) => this.admitted.has(socket));
   }
 
   sendToOnly(body: string, socket: TextSocket): void {
@@ -147,7 +170,7 @@ export class Server extends GameServer {
   }
 
   sendToOthers(body: string, socket: TextSocket): void {
-    this.communication.sendToAllExcept(socket, body);
+    this.communication.sendToAllExcept(socket, body, (s) => this.admitted.has(s));
   }
 
   undoState(): void {
