@@ -157,8 +157,11 @@ export async function waitLoaded(page: Page): Promise<void> {
 export interface AppSession {
   /** A new page on the app with an empty store, once loaded. */
   openFresh(viewport?: { width: number; height: number }): Promise<Page>;
-  /** A new page on the app with the game (and settings) stored, once loaded. */
-  openGame(stateJson: string, settingsJson?: string): Promise<Page>;
+  /**
+   * A new page on the app with the game (and settings) stored, once loaded; `prepare` runs on the page
+   * before it first opens the app (to route its requests, say).
+   */
+  openGame(stateJson: string, settingsJson?: string, prepare?: (page: Page) => Promise<void>): Promise<Page>;
 }
 
 /** Starts the app and a browser before the test file's tests and stops both after them. */
@@ -184,9 +187,10 @@ export function useAppSession(): AppSession {
       await waitLoaded(page);
       return page;
     },
-    async openGame(stateJson, settingsJson) {
+    async openGame(stateJson, settingsJson, prepare) {
       const { app, browser } = started();
       const page = await newPage(browser);
+      await prepare?.(page);
       await seedStoredGame(page, app.url, stateJson, settingsJson);
       return page;
     },

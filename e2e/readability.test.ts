@@ -44,4 +44,50 @@ describe("readable as drawn", () => {
       await menu.screenshot({ path: "/tmp/shots/marks.png" });
     });
   });
+
+  describe("a view that fails to build", () => {
+    /** Serves the edition with one class renamed to a name no picture file can have. */
+    async function unpictureableClass(page: Page): Promise<void> {
+      await page.route(/\/assets\/data\/editions\/Duskwold\.json/, async (route) => {
+        // edited as text: the reader tells 1.0 from 1, which a parse and write would lose
+        const text = await (await route.fetch()).text();
+        const renamed = text.replace('"name": "Hushcaller"', '"id": "Hushcaller", "name": "Hush/caller"');
+        if (renamed === text) throw new Error("the class is not in the edition as expected");
+        await route.fulfill({ body: renamed, contentType: "application/json" });
+      });
+    }
+
+    it("shows as an empty box beside a working drawer and undo, and is tried again at every later build", async () => {
+      const failures: string[] = [];
+      const game = await buildGame((g) => gravewightSkirmish(g, [[1, MonsterType.normal]]), { edition: "Duskwold" });
+      const page = await session.openGame(game, undefined, async (p) => {
+        p.on("console", (m) => {
+          if (m.text().startsWith("view failed")) failures.push(m.text());
+        });
+        await unpictureableClass(p);
+      });
+
+      const main = page.getByRole("main");
+      await main.getByRole("group", { name: "Gravewight stat card" }).waitFor();
+      // the character's place in the list is there, and empty
+      const row = main.getByRole("listitem", { name: "Hushcaller", exact: true });
+      expect(await row.textContent()).toBe("");
+      expect(failures.length).toBeGreaterThan(0);
+      await page.getByRole("toolbar", { name: "Top bar" }).getByText("Assistant").waitFor();
+      await page.screenshot({ path: "/tmp/shots/failing-view.png" });
+
+      const drawer = page.getByRole("dialog", { name: "Main menu" });
+      const fire = page.getByRole("button", { name: "fire element" });
+      await fire.click();
+      await expect.poll(() => fire.getAttribute("aria-pressed")).toBe("true");
+      await page.getByRole("button", { name: "Open menu" }).click();
+      const tried = failures.length;
+      await drawer.getByRole("button", { name: /^Undo: Imbue element fire$/ }).click();
+      await expect.poll(() => fire.getAttribute("aria-pressed")).toBe("false");
+      // the undo built the screen again, and with it the failing row
+      await expect.poll(() => failures.length).toBeGreaterThan(tried);
+      expect(await row.textContent()).toBe("");
+      await main.getByRole("group", { name: "Gravewight stat card" }).waitFor();
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { ErrorBoundary } from "../error_boundary";
 import {
   closestCenter,
   DndContext,
@@ -400,7 +401,7 @@ function Item({ data, scale: s, width: w }: { data: ListItemData; scale: number;
   }
   return (
     <div key={data.id} style={{ height, width: w, transition: "height 500ms", overflow: "visible" }}>
-      {row}
+      <ErrorBoundary>{row}</ErrorBoundary>
     </div>
   );
 }

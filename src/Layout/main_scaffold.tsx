@@ -1,3 +1,4 @@
+import { ErrorBoundary } from "../error_boundary";
 import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { RebuildContext } from "../main_state";
 import { runLater } from "../platform/timers";
@@ -62,11 +63,13 @@ export function MainScaffold(): ReactNode {
           overflow: "hidden",
         }}
       >
-        {createTopBar({ onMenuPressed: openMainMenu })}
+        <ErrorBoundary>{createTopBar({ onMenuPressed: openMainMenu })}</ErrorBoundary>
         <MainScaffoldBody />
-        {createBottomBar()}
+        <ErrorBoundary>{createBottomBar()}</ErrorBoundary>
       </div>
-      <SideDrawer>{createMainMenu()}</SideDrawer>
+      <SideDrawer>
+        <ErrorBoundary>{createMainMenu()}</ErrorBoundary>
+      </SideDrawer>
       <DialogHost />
     </ViewContextProvider>
   );
@@ -80,10 +83,16 @@ export function MainScaffoldBody(): ReactNode {
       style={{ position: "relative", flex: "1 1 auto", minHeight: 0, overflow: "hidden", display: "flex" }}
     >
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <MainList />
+        <ErrorBoundary>
+          <MainList />
+        </ErrorBoundary>
       </div>
-      <ToastNotifier />
-      <LowerLeftGroup />
+      <ErrorBoundary>
+        <ToastNotifier />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <LowerLeftGroup />
+      </ErrorBoundary>
       <ToastHost />
     </main>
   );

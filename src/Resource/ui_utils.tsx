@@ -128,7 +128,7 @@ function DialogContent({ view }: { view: ReactNode }): ReactNode {
   // A fresh element at every undo revision makes the whole view draw again while keeping its state.
   return (
     <RebuildContext.Provider value={undoRevision}>
-      {isValidElement(view) ? cloneElement(view) : view}
+      <ErrorBoundary>{isValidElement(view) ? cloneElement(view) : view}</ErrorBoundary>
     </RebuildContext.Provider>
   );
 }
@@ -167,9 +167,7 @@ function DialogLayer({ entry, top, depth }: { entry: DialogEntry; top: boolean; 
     >
       <div style={{ maxWidth: "100%", maxHeight: "100%", overflow: "auto", background: "transparent" }}>
         <DialogIdHolder.Provider value={entry.id}>
-          <ErrorBoundary>
-            <DialogContent view={entry.view} />
-          </ErrorBoundary>
+          <DialogContent view={entry.view} />
         </DialogIdHolder.Provider>
       </div>
     </div>
