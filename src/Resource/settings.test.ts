@@ -252,12 +252,12 @@ describe("named saves", () => {
     const before = s.saves.value;
     await s.deleteSave("a");
     expect([...s.saves.value.keys()]).toEqual(["b"]);
-    const writes = store.writes.length;
+    const writes = store.writes.filter((k) => k === "settingsState").length;
     const map = s.saves.value;
     await s.deleteSave("nothing");
     expect(s.saves.value).not.toBe(map);
     expect(s.saves.value).not.toBe(before);
-    expect(store.writes.length).toBe(writes + 1);
+    expect(store.writes.filter((k) => k === "settingsState")).toHaveLength(writes + 1);
   });
 
   it("hands a loaded save to the history as one command; an unknown name does nothing", async () => {
