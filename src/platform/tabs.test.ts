@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDevLog, getDevLog } from "./log";
 import { MemoryStore, setStore } from "./store";
 import { MemoryBrowser, Tabs, type TabMessage } from "./tabs";
@@ -34,11 +34,9 @@ describe("a text shared by the tabs of one browser", () => {
     const b = openTab(browser);
     await Promise.all([a.game().read(), b.game().read()]);
     expect(await a.game().write("fire")).toBe("stored");
-    await settle();
-    expect(b.taken).toEqual([{ text: "fire", lost: false, base: null }]);
+    await vi.waitFor(() => expect(b.taken).toEqual([{ text: "fire", lost: false, base: null }]));
     expect(await b.game().write("fire+ice")).toBe("stored");
-    await settle();
-    expect(a.taken.map((t) => t.text)).toEqual(["fire+ice"]);
+    await vi.waitFor(() => expect(a.taken.map((t) => t.text)).toEqual(["fire+ice"]));
     expect(await a.game().write("fire+ice+air")).toBe("stored");
     expect(store.data.get("game")).toBe("fire+ice+air");
   });
@@ -76,8 +74,7 @@ describe("a text shared by the tabs of one browser", () => {
     const results = await Promise.all([a.game().write("1"), a.game().write("2"), a.game().write("3")]);
     expect(results).toEqual(["stored", "stored", "stored"]);
     expect(a.taken).toEqual([]);
-    await settle();
-    expect(b.taken.at(-1)?.text).toBe("3");
+    await vi.waitFor(() => expect(b.taken.at(-1)?.text).toBe("3"));
   });
 
   it("news that comes before the tab read the store is looked at after the read", async () => {
@@ -104,8 +101,7 @@ describe("a text shared by the tabs of one browser", () => {
     await other.text("game").write("elsewhere");
     expect(taken).toEqual([]);
     page({ kind: "shown" });
-    await settle();
-    expect(taken).toEqual(["elsewhere"]);
+    await vi.waitFor(() => expect(taken).toEqual(["elsewhere"]));
   });
 
   it("a failed store write rejects and leaves the tab's revision, so its next write goes through", async () => {
@@ -131,10 +127,9 @@ describe("keeping the store", () => {
     expect(asked).toBe(0);
     await a.game().write("1");
     await a.game().write("2");
-    await settle();
     expect(asked).toBe(1);
     expect(store.data.get("game")).toBe("2");
-    expect(getDevLog().some((l) => l.includes("did not promise to keep the store"))).toBe(true);
+    await vi.waitFor(() => expect(getDevLog().some((l) => l.includes("did not promise to keep the store"))).toBe(true));
   });
 });
 
@@ -147,11 +142,9 @@ describe("one device-sync role per browser", () => {
     expect(await a.tabs.takeRole("host")).toBe(true);
     expect(await b.tabs.takeRole("client")).toBe(false);
     expect(await b.tabs.takeRole("host")).toBe(false);
-    await settle();
-    expect(b.tabs.otherRole).toBe("host");
+    await vi.waitFor(() => expect(b.tabs.otherRole).toBe("host"));
     a.tabs.releaseRole();
-    await settle();
-    expect(seen).toEqual(["host", null]);
+    await vi.waitFor(() => expect(seen).toEqual(["host", null]));
     expect(await b.tabs.takeRole("client")).toBe(true);
     expect(await a.tabs.takeRole("host")).toBe(false);
   });
@@ -160,7 +153,6 @@ describe("one device-sync role per browser", () => {
     const a = openTab(browser);
     await a.tabs.takeRole("client");
     const b = openTab(browser);
-    await settle();
-    expect(b.tabs.otherRole).toBe("client");
+    await vi.waitFor(() => expect(b.tabs.otherRole).toBe("client"));
   });
 });
