@@ -213,14 +213,18 @@ const iconNames = new Set([
   "enfeeble",
 ]);
 
+/** Icons whose word is too long for a side of the stat card in the main text size: written small. */
+const longWords = new Set(["retaliate", "immobilize", "rupture", "invisible", "strengthen", "regenerate", "enfeeble"]);
+
 function attrs(plans: AttrPlan[] | undefined, level: number): string[] {
   const out: string[] = [];
   for (const [what, pattern] of plans ?? []) {
     if (pattern.length !== 8) throw new Error(`attribute pattern of 8 digits expected: ${what} ${pattern}`);
     const digit = Number(pattern[level]);
     if (digit === 0) continue;
-    if (valued.has(what)) out.push(`%${what}% ${digit}`);
-    else if (iconNames.has(what)) out.push(`%${what}%`);
+    const small = longWords.has(what) ? "*" : "";
+    if (valued.has(what)) out.push(`${small}%${what}% ${digit}`);
+    else if (iconNames.has(what)) out.push(`${small}%${what}%`);
     else out.push(what);
   }
   return out;
