@@ -9,6 +9,10 @@ import { Network } from "./services/network/network";
 /** The device-sync role that another tab of this browser holds; null when none. */
 export const roleInOtherTab = new Observable<SyncRole | null>(null);
 
+/** The host and client switches of a tab while another tab holds that role. */
+export const hostInOtherTabText = "Hosting in another tab";
+export const clientInOtherTabText = "Connected as Client in another tab";
+
 /** Shown when this tab's change was built on a game that another tab had changed in the meantime. */
 export const changeNotKeptText = "The game was changed in another tab; your last change was not kept.";
 
