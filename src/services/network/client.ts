@@ -68,8 +68,11 @@ export class Client {
     // One role per browser: while another tab hosts or is a client, this tab does not connect.
     const tabs = getTabs();
     if (!(await tabs.takeRole("client"))) {
+      // The drawer, the settings and RETRY set connecting first; the reconnects at start and resume stay quiet.
+      if (this.settings.client.value === ClientState.connecting) {
+        this.network.networkMessage.value = roleHeldText(tabs.otherRole);
+      }
       this.settings.client.value = ClientState.disconnected;
-      this.network.networkMessage.value = roleHeldText(tabs.otherRole);
       return;
     }
     this.serverResponsive = true;
