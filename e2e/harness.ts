@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 // @ts-expect-error plain script without types
 import { findChromium } from "../scripts/ensure_chromium.mjs";
@@ -21,10 +21,23 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The real `npm start` process on a free port, and its address. */
-export async function startApp(): Promise<{ url: string; stop: () => Promise<void>; output: () => string }> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, [path.join(root, "server", "start.mjs")], {
+/** The address that stands for this machine's network address in `--lan` runs: another loopback address. */
+export const networkSideAddress = "127.0.0.2";
+
+/**
+ * The real `npm start` process on a free port, and its address; with lan, `npm start -- --lan` serving
+ * `networkSideAddress` as its network side, and the printed address with the pairing code. dist: a build of
+ * its own to serve in place of the test run's; port: the port to serve at (the same origin as an earlier run).
+ */
+export async function startApp(options: { lan?: boolean; dist?: string; port?: number } = {}): Promise<{
+  url: string;
+  pairingUrl: string | null;
+  stop: () => Promise<void>;
+  output: () => string;
+}> {
+  const port = options.port ?? (await freePort());
+  const args = options.lan ? ["--lan"] : [];
+  const child: ChildProcess = spawn(process.execPath, [path.join(root, "server", "start.mjs"), ...args], {
     cwd: root,
     // No public-address lookup: tests reach nothing outside the loopback address.
     env: {
@@ -32,7 +45,8 @@ export async function startApp(): Promise<{ url: string; stop: () => Promise<voi
       PORT: String(port),
       PUBLIC_IP_SERVICE: "",
       NODE_ENV: "production",
-      XWOLD_DIST: inject("distDir"),
+      XWOLD_DIST: options.dist ?? inject("distDir"),
+      XWOLD_LAN_ADDRESSES: networkSideAddress,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -40,10 +54,11 @@ export async function startApp(): Promise<{ url: string; stop: () => Promise<voi
   child.stdout?.on("data", (d) => (out += String(d)));
   child.stderr?.on("data", (d) => (out += String(d)));
   const url = `http://127.0.0.1:${port}/`;
+  const pairing = new RegExp(`http://${networkSideAddress}:${port}/\\?code=[0-9A-Z-]+`);
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 90_000);
     const check = () => {
-      if (out.includes(url)) {
+      if (out.includes(url) && (!options.lan || pairing.test(out))) {
         clearTimeout(timer);
         resolve();
       } else if (child.exitCode !== null) {
@@ -55,6 +70,7 @@ export async function startApp(): Promise<{ url: string; stop: () => Promise<voi
   });
   return {
     url,
+    pairingUrl: options.lan ? pairing.exec(out)![0] : null,
     output: () => out,
     stop: () =>
       new Promise<void>((resolve) => {
@@ -82,8 +98,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPage(browser: Browser, viewport = { width: 412, height: 860 }): Promise<Page> {
-  const context = await browser.newContext({ viewport, hasTouch: true });
+/**
+ * A page in a context of its own. Service workers are kept out unless asked for (serviceWorkers "allow"): each
+ * would precache the whole build, and only the offline tests need one.
+ */
+export async function newPage(
+  browser: Browser,
+  viewport = { width: 412, height: 860 },
+  { serviceWorkers = "block" }: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, hasTouch: true, serviceWorkers });
   return context.newPage();
 }
 
@@ -138,6 +162,10 @@ export interface AppSession {
    * before it first opens the app (to route its requests, say).
    */
   openGame(stateJson: string, settingsJson?: string, prepare?: (page: Page) => Promise<void>): Promise<Page>;
+  /** A browser context of its own, for several pages (tabs) of one browser. */
+  newContext(): Promise<BrowserContext>;
+  /** The app's address. */
+  url(): string;
 }
 
 /** Starts the app and a browser before the test file's tests and stops both after them. */
@@ -170,6 +198,10 @@ export function useAppSession(): AppSession {
       await seedStoredGame(page, app.url, stateJson, settingsJson);
       return page;
     },
+    newContext() {
+      return started().browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
+    },
+    url: () => started().app.url,
   };
 }
 

@@ -3,10 +3,13 @@ import { createRoot } from "react-dom/client";
 import { ErrorBoundary } from "./error_boundary";
 import { MainScaffold } from "./Layout/main_scaffold";
 import { MainState } from "./main_state";
+import { registerServiceWorker } from "./platform/service_worker";
 import { setSockets } from "./platform/sockets";
 import { BrowserSockets } from "./platform/sockets_browser";
 import { setStore } from "./platform/store";
 import { IndexedDbStore } from "./platform/store_browser";
+import { setTabs, Tabs } from "./platform/tabs";
+import { BroadcastTabChannel, WebRoleLock } from "./platform/tabs_browser";
 import { setSystem } from "./platform/system";
 import { BrowserSystem } from "./platform/system_browser";
 import { useObservable } from "./Resource/use_observable";
@@ -89,9 +92,11 @@ function ContentErrorView({ reason }: { reason: string }): ReactNode {
 
 function main(): void {
   setStore(new IndexedDbStore());
+  setTabs(new Tabs(new BroadcastTabChannel(), new WebRoleLock()));
   setSockets(new BrowserSockets(location.href));
   setSystem(new BrowserSystem());
   setupGetIt();
+  registerServiceWorker();
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(
