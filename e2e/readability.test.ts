@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { AddConditionCommand } from "../src/Resource/commands/add_condition_command";
+import { SetInitCommand } from "../src/Resource/commands/set_init_command";
 import { Condition, MonsterType } from "../src/Resource/enums";
 import { buildGame, gravewightSkirmish } from "./game_builder";
 import { useAppSession } from "./harness";
@@ -88,6 +89,76 @@ describe("readable as drawn", () => {
       await expect.poll(() => failures.length).toBeGreaterThan(tried);
       expect(await row.textContent()).toBe("");
       await main.getByRole("group", { name: "Gravewight stat card" }).waitFor();
+    });
+  });
+
+  describe("pictures drawn over a ground", () => {
+    it("an element a card uses shows under its use mark", async () => {
+      const game = JSON.parse(
+        await buildGame(
+          (g) => {
+            gravewightSkirmish(g, [[1, MonsterType.normal]]);
+            g.run(new SetInitCommand("Hushcaller", 50));
+          },
+          { edition: "Duskwold" },
+        ),
+      ) as { currentAbilityDecks: { name: string; drawPile: { nr: number }[] }[] };
+      // card 7 on top of the deck: it uses dark
+      const pile = game.currentAbilityDecks.find((d) => d.name === "Gravewight")!.drawPile;
+      pile.push(
+        ...pile.splice(
+          pile.findIndex((c) => c.nr === 7),
+          1,
+        ),
+      );
+      const page = await session.openGame(JSON.stringify(game));
+      await page.getByRole("button", { name: "Draw", exact: true }).click();
+      const card = page.getByRole("button", { name: "Gravewight ability card" });
+      const mark = card.locator('img[alt="use"]');
+      await mark.waitFor();
+      // the element and its mark are stacked into one picture
+      const stack = mark.locator("xpath=ancestor::div[.//img[@alt='dark']][1]");
+      // (the old full disc left a third of it in sight)
+      expect(await visibleShare(stack, 'img[alt="dark"]')).toBeGreaterThan(0.7);
+      await card.dblclick();
+      await page.getByRole("dialog").last().screenshot({ path: "/tmp/shots/use-mark.png" });
+    });
+
+    it("the minus and plus circles of the counters show on the white and on the light panel", async () => {
+      const page = await session.openGame(
+        await buildGame((g) => gravewightSkirmish(g, [[1, MonsterType.normal]]), { edition: "Duskwold" }),
+      );
+      await page
+        .getByRole("button", { name: /modifier discards/ })
+        .first()
+        .click();
+      const deck = dialog(page, "Enemies modifier deck");
+      for (const name of ["Decrease bless", "Increase bless", "Decrease curse", "Increase curse"]) {
+        expect(await visibleShare(deck.getByRole("button", { name }))).toBeGreaterThan(0.15);
+      }
+      await page.keyboard.press("Escape");
+      await page
+        .getByRole("main")
+        .getByRole("group", { name: "Gravewight 1", exact: true })
+        .getByRole("button")
+        .click();
+      const status = dialog(page, "Gravewight 1");
+      for (const name of ["Decrease health", "Increase health"]) {
+        expect(await visibleShare(status.getByRole("button", { name }))).toBeGreaterThan(0.15);
+      }
+    });
+
+    it("the Solo scenarios show their class icons on the white list", async () => {
+      const page = await session.openGame(await buildGame(() => {}, { edition: "Solo" }));
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("dialog", { name: "Main menu" }).getByRole("button", { name: "Set Scenario" }).click();
+      const chooser = dialog(page, "Set Scenario");
+      const rows = chooser.getByRole("button").filter({ has: page.locator("img") });
+      await rows.first().waitFor();
+      const shares: number[] = [];
+      for (let i = 0; i < Math.min(4, await rows.count()); i++) shares.push(await visibleShare(rows.nth(i)));
+      expect(Math.min(...shares)).toBeGreaterThan(0.1);
+      await chooser.screenshot({ path: "/tmp/shots/solo-list.png" });
     });
   });
 });
