@@ -1,6 +1,7 @@
 // What the eye meets: every icon, card and dialog readable as drawn, on the screen as a player sees it.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddConditionCommand } from "../src/Resource/commands/add_condition_command";
 import { SetInitCommand } from "../src/Resource/commands/set_init_command";
 import { Condition, MonsterType } from "../src/Resource/enums";
@@ -160,5 +161,30 @@ describe("readable as drawn", () => {
       expect(Math.min(...shares)).toBeGreaterThan(0.1);
       await chooser.screenshot({ path: "/tmp/shots/solo-list.png" });
     });
+  });
+
+  it("every class's icon stands off its row's bar", async () => {
+    const classes: string[] = [];
+    const game = await buildGame((g) => {
+      for (const model of g.data.modelData.value.values()) {
+        for (const c of model.classes) {
+          if (c.id === "Objective" || c.id === "Escort" || classes.includes(c.id)) continue;
+          classes.push(c.id);
+          g.run(new AddCharacterCommand(c.id, c.id));
+        }
+      }
+    });
+    const page = await session.openGame(game);
+    const weak: string[] = [];
+    for (const id of classes) {
+      const row = page.getByRole("main").getByRole("listitem", { name: id, exact: true });
+      const icon = row.getByRole("img", { name: id, exact: true }).first();
+      await icon.scrollIntoViewIfNeeded();
+      const share = await visibleShare(row, `[aria-label="${id}"][role="img"]`);
+      // (an icon in the bar's own colour changed under 5 % of its box)
+      if (share < 0.15) weak.push(id);
+    }
+    expect(weak).toEqual([]);
+    await page.screenshot({ path: "/tmp/shots/class-rows.png" });
   });
 });
