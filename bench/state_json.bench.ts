@@ -35,9 +35,18 @@ function heldBySnapshots(count: number): number {
   return held;
 }
 
+/**
+ * The text as one piece, as the store and the socket take it: the writer joins many pieces, which the engine
+ * keeps as a tree until the text is read, while the built-in writer gives one piece at once.
+ */
+function flat(s: string): string {
+  s.charCodeAt(s.length >> 1);
+  return s;
+}
+
 const runs = 400;
 const write = interleavedMedians(runs, {
-  toString: () => state.toString(),
+  toString: () => flat(state.toString()),
   "JSON.stringify": () => JSON.stringify(plain),
 });
 const read = interleavedMedians(runs, {

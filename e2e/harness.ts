@@ -21,10 +21,23 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The real `npm start` process on a free port, and its address. */
-export async function startApp(): Promise<{ url: string; stop: () => Promise<void>; output: () => string }> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, [path.join(root, "server", "start.mjs")], {
+/** The address that stands for this machine's network address in `--lan` runs: another loopback address. */
+export const networkSideAddress = "127.0.0.2";
+
+/**
+ * The real `npm start` process on a free port, and its address; with lan, `npm start -- --lan` serving
+ * `networkSideAddress` as its network side, and the printed address with the pairing code. dist: a build of
+ * its own to serve in place of the test run's; port: the port to serve at (the same origin as an earlier run).
+ */
+export async function startApp(options: { lan?: boolean; dist?: string; port?: number } = {}): Promise<{
+  url: string;
+  pairingUrl: string | null;
+  stop: () => Promise<void>;
+  output: () => string;
+}> {
+  const port = options.port ?? (await freePort());
+  const args = options.lan ? ["--lan"] : [];
+  const child: ChildProcess = spawn(process.execPath, [path.join(root, "server", "start.mjs"), ...args], {
     cwd: root,
     // No public-address lookup: tests reach nothing outside the loopback address.
     env: {
@@ -32,7 +45,8 @@ export async function startApp(): Promise<{ url: string; stop: () => Promise<voi
       PORT: String(port),
       PUBLIC_IP_SERVICE: "",
       NODE_ENV: "production",
-      XWOLD_DIST: inject("distDir"),
+      XWOLD_DIST: options.dist ?? inject("distDir"),
+      XWOLD_LAN_ADDRESSES: networkSideAddress,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -40,10 +54,11 @@ export async function startApp(): Promise<{ url: string; stop: () => Promise<voi
   child.stdout?.on("data", (d) => (out += String(d)));
   child.stderr?.on("data", (d) => (out += String(d)));
   const url = `http://127.0.0.1:${port}/`;
+  const pairing = new RegExp(`http://${networkSideAddress}:${port}/\\?code=[0-9A-Z-]+`);
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 90_000);
     const check = () => {
-      if (out.includes(url)) {
+      if (out.includes(url) && (!options.lan || pairing.test(out))) {
         clearTimeout(timer);
         resolve();
       } else if (child.exitCode !== null) {
@@ -55,6 +70,7 @@ export async function startApp(): Promise<{ url: string; stop: () => Promise<voi
   });
   return {
     url,
+    pairingUrl: options.lan ? pairing.exec(out)![0] : null,
     output: () => out,
     stop: () =>
       new Promise<void>((resolve) => {
@@ -82,8 +98,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPage(browser: Browser, viewport = { width: 412, height: 860 }): Promise<Page> {
-  const context = await browser.newContext({ viewport, hasTouch: true });
+/**
+ * A page in a context of its own. Service workers are kept out unless asked for (serviceWorkers "allow"): each
+ * would precache the whole build, and only the offline tests need one.
+ */
+export async function newPage(
+  browser: Browser,
+  viewport = { width: 412, height: 860 },
+  { serviceWorkers = "block" }: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, hasTouch: true, serviceWorkers });
   return context.newPage();
 }
 

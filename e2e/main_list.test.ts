@@ -209,8 +209,8 @@ describe("the main list", () => {
 
   it("ends a character's turn by a tap on its icon while turns are played", async () => {
     const page = await openGame(game);
-    await row(page, "Spearwife").getByRole("textbox").fill("5");
-    await row(page, "Antlerborn").getByRole("textbox").fill("9");
+    await row(page, "Spearwife").getByRole("textbox").fill("2");
+    await row(page, "Antlerborn").getByRole("textbox").fill("3");
     await page.getByRole("button", { name: "Draw", exact: true }).click();
     await page.getByRole("button", { name: "Turn of Spearwife done" }).click();
     const turnStates = async () => Object.fromEntries((await storedList(page)).map((e) => [e.id, e.turnState]));

@@ -9,17 +9,26 @@ import { SetInitCommand } from "../src/Resource/commands/set_init_command";
 import { SetLevelCommand } from "../src/Resource/commands/set_level_command";
 import { MonsterType } from "../src/Resource/enums";
 import { GameMethods } from "../src/Resource/game_methods";
+import type { MonsterAbilityCardModel } from "../src/Model/monster_ability_deck_model";
 import type { MonsterStatsModel } from "../src/Model/monster_model";
 import { buildGame, type GameBuilder } from "./game_builder";
 import { launchBrowser, newPage, seedStoredGame, startApp } from "./harness";
 
-/** Puts the card of that number on top of the deck's draw pile, so that the next draw takes it. */
-function drawsNext(g: GameBuilder, deck: string, nr: number): void {
+/** Puts the first card that passes the test on top of the deck's draw pile, so that the next draw takes it. */
+function drawsNext(
+  g: GameBuilder,
+  deck: string,
+  test: (c: MonsterAbilityCardModel) => boolean,
+): MonsterAbilityCardModel {
   const pile = GameMethods.getDeck(deck)!.drawPile.getList();
-  const at = pile.findIndex((c) => c.nr === nr);
-  if (at < 0) throw new Error(`no card ${nr} in ${deck}`);
+  const at = pile.findIndex(test);
+  if (at < 0) throw new Error(`no such card in ${deck}`);
+  const card = pile[at]!;
   g.run(new ReorderAbilityListCommand(deck, pile.length - 1, at));
+  return card;
 }
+
+const has = (text: string) => (c: MonsterAbilityCardModel) => c.lines.some((l) => l.includes(text));
 
 /** The shown values of one rank: health, move, attack and range. */
 function values(stats: MonsterStatsModel, noRange: string): string[] {
@@ -28,9 +37,14 @@ function values(stats: MonsterStatsModel, noRange: string): string[] {
   return [...ints.map(String), stats.range === 0 ? noRange : String(stats.range)];
 }
 
+const noCard = null as unknown as MonsterAbilityCardModel;
 const expected = {
   wolf: { normal: [] as string[], elite: [] as string[] },
   tide: { normal: [] as string[], elite: [] as string[] },
+  /** The cards each deck draws next. */
+  wolfCard: noCard,
+  tideCard: noCard,
+  sovereignCard: noCard,
 };
 
 /**
@@ -49,9 +63,10 @@ function cardsGame(g: GameBuilder): void {
   g.run(new AddMonsterCommand("Horned Sovereign", false));
   g.run(new AddStandeeCommand(1, null, MonsterType.boss, "Horned Sovereign", false));
   g.run(new AddMonsterCommand("Brine Matriarch", false));
-  drawsNext(g, "Pack Hunter", 24);
-  drawsNext(g, "Tidecaller", 5);
-  drawsNext(g, "Stag Tyrant", 66);
+  // an element used, a healing card with a text line, a boss card asking for a reshuffle
+  expected.wolfCard = drawsNext(g, "Pack Hunter", has("%ice%%use%"));
+  expected.tideCard = drawsNext(g, "Tidecaller", has("Allies in range gain"));
+  expected.sovereignCard = drawsNext(g, "Stag Tyrant", (c) => c.shuffle && c.lines.some((l) => l.includes("%move%")));
   const wolf = GameMethods.findMonsterType("Rime Wolf")!.levels[1]!;
   const tide = GameMethods.findMonsterType("Tidecaller")!.levels[4]!;
   expected.wolf = { normal: values(wolf.normal!, "-"), elite: values(wolf.elite!, "-") };
@@ -168,9 +183,9 @@ describe("the monster ability and stat cards", () => {
     await expect.poll(turning, { interval: 20 }).toBe(true);
     await expect.poll(() => wolf.locator("[data-flip-face]").count()).toBe(1);
 
-    expect(await partText(face(wolf), "initiative")).toBe("82");
+    expect(await partText(face(wolf), "initiative")).toBe(String(expected.wolfCard.initiative));
     expect(await partText(face(wolf), "title")).toBe("Pack Hunter");
-    expect(await partText(face(wolf), "number")).toBe("24");
+    expect(await partText(face(wolf), "number")).toBe(String(expected.wolfCard.nr));
     // move 4 and 5, attack 2 and 3 at level 1, plus 0 and plus 1, normal then elite
     const lines = await partText(face(wolf), "lines");
     expect(lines).toMatch(/Move\s*4\s*\/\s*5/);
@@ -182,15 +197,15 @@ describe("the monster ability and stat cards", () => {
 
     const tide = face(abilityCard(page, "Tidecaller"));
     await tide.locator('[data-card-part="initiative"]').waitFor();
-    expect(await partText(tide, "initiative")).toBe("33");
-    expect(await tide.getByRole("img", { name: "aoe-burst" }).count()).toBe(1);
-    expect(await partText(tide, "lines")).toContain("All enemies in the burst");
+    expect(await partText(tide, "initiative")).toBe(String(expected.tideCard.initiative));
+    expect(await pictures(tide, "lines")).toContain("heal");
+    expect(await partText(tide, "lines")).toContain("Allies in range gain");
 
     const sovereign = face(abilityCard(page, "The Horned Sovereign"));
     await sovereign.locator('[data-card-part="initiative"]').waitFor();
-    expect(await partText(sovereign, "initiative")).toBe("14");
+    expect(await partText(sovereign, "initiative")).toBe(String(expected.sovereignCard.initiative));
     expect(await sovereign.getByRole("img", { name: "shuffle" }).count()).toBe(1);
-    expect(await pictures(sovereign, "lines")).toContain("shield");
+    expect(await pictures(sovereign, "lines")).toContain("move");
 
     // nothing of the Brine Matriarch is on the board: it keeps its back
     expect(await partText(abilityCard(page, "The Brine Matriarch"), "count")).toBe("8");
@@ -247,7 +262,7 @@ describe("the monster ability and stat cards", () => {
     const box = await abilityZoom.boundingBox();
     expect(box?.width).toBeCloseTo(356, 0);
     expect(box?.height).toBeCloseTo(232, 0);
-    expect(await partText(abilityZoom, "initiative")).toBe("82");
+    expect(await partText(abilityZoom, "initiative")).toBe(String(expected.wolfCard.initiative));
     await abilityZoom.getByRole("button", { name: "Close" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
 

@@ -1,13 +1,10 @@
 // Builds and serves the page that drives the shared dialog and strip routines by hand.
 import { mkdtemp, rm } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { createServer } from "node:http";
-// @ts-expect-error the file handler has no declared type
-import { createFileHandler, securityHeaders } from "../server/static_server.mjs";
+import { startPageServers } from "../server/page_server.mjs";
 
 export async function serveShellPage(): Promise<{ url: string; stop: () => Promise<void> }> {
   const outDir = await mkdtemp(path.join(tmpdir(), "shell-page-"));
@@ -20,18 +17,11 @@ export async function serveShellPage(): Promise<{ url: string; stop: () => Promi
     plugins: [react()],
     build: { outDir, emptyOutDir: true },
   });
-  const handle = createFileHandler(outDir) as (
-    req: import("node:http").IncomingMessage,
-    res: import("node:http").ServerResponse,
-    headers: Record<string, string>,
-  ) => Promise<void>;
-  const server = createServer((req, res) => void handle(req, res, securityHeaders(req.headers.host ?? "")));
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  const served = await startPageServers({ dist: outDir, port: 0, publicAddressService: "", log: () => {} });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: served.url,
     stop: async () => {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await served.close();
       await rm(outDir, { recursive: true, force: true });
     },
   };

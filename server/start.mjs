@@ -34,13 +34,15 @@ function buildIfStale() {
   if (built > 0 && built >= sources) return;
   console.log(built === 0 ? "Building the page..." : "Sources changed; building the page again...");
   const vite = path.join(root, "node_modules", "vite", "bin", "vite.js");
-  // Only errors: the build's notices are for developers, not for a player starting the game.
-  const result = spawnSync(process.execPath, [vite, "build", "--logLevel", "error"], {
+  // The build's notices are for developers, not for a player starting the game: shown only when it fails.
+  const result = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
     cwd: root,
-    stdio: "inherit",
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, NODE_ENV: "production" },
   });
   if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ""}${result.stderr ?? ""}`);
     console.error("The page could not be built.");
     process.exit(1);
   }

@@ -26,8 +26,11 @@ const types = {
   ".ico": "image/x-icon",
 };
 const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmanifest", ".txt", ".svg", ".map"]);
-// Build output named by its content (the build's "[name]-[hash]" names, directly in assets/): never changes.
-const hashedName = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+/**
+ * Build output named by its content (the build's "[name]-[hash]" names, directly in assets/; the content data
+ * and the art lie in folders below it): such a file never changes. The service worker's precache goes by it too.
+ */
+export const hashedFile = /^\/?assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 const keepForGood = "public, max-age=31536000, immutable";
 const revalidate = "no-cache";
 const compressedCacheBytes = 64 * 1024 * 1024;
@@ -146,7 +149,7 @@ export function createFileHandler(root) {
       const etag = etagOf(info);
       const common = {
         ...headers,
-        "cache-control": hashedName.test(rel) ? keepForGood : revalidate,
+        "cache-control": hashedFile.test(rel) ? keepForGood : revalidate,
         etag,
         "last-modified": info.mtime.toUTCString(),
       };

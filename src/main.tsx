@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { ErrorBoundary } from "./error_boundary";
 import { MainScaffold } from "./Layout/main_scaffold";
 import { MainState } from "./main_state";
+import { registerServiceWorker } from "./platform/service_worker";
 import { setSockets } from "./platform/sockets";
 import { BrowserSockets } from "./platform/sockets_browser";
 import { setStore } from "./platform/store";
@@ -92,6 +93,7 @@ function main(): void {
   setSockets(new BrowserSockets(location.href));
   setSystem(new BrowserSystem());
   setupGetIt();
+  registerServiceWorker();
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(

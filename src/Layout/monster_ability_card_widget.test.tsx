@@ -55,17 +55,17 @@ describe("which face shows", () => {
   });
 
   it("while turns are played, the card drawn last for a type with standees or the active flag", () => {
-    const wolf = listed("Rime Wolf", 1);
-    const lynx = listed("Ridge Lynx", 0);
+    const cultist = listed("Stag Cultist", 1);
+    const shaman = listed("Thaw Shaman", 0);
     startTurns();
-    const drawn = GameMethods.getDeck("Pack Hunter")!.discardPile.peek;
+    const drawn = GameMethods.getDeck("Antlered Cult")!.discardPile.peek;
     expect(drawn).toBeDefined();
-    expect(shownAbilityCard(monsterEntry(wolf.id)!)).toBe(drawn);
-    // the lynx shares the deck but has nothing on the board
-    expect(shownAbilityCard(monsterEntry(lynx.id)!)).toBeNull();
-    g.state.action(new ActivateMonsterTypeCommand("Ridge Lynx", true));
-    expect(shownAbilityCard(monsterEntry(lynx.id)!)).toBe(drawn);
-    expect(drawPileCount(wolf)).toBe(GameMethods.getDeck("Pack Hunter")!.drawPile.size());
+    expect(shownAbilityCard(monsterEntry(cultist.id)!)).toBe(drawn);
+    // the shaman shares the deck but has nothing on the board
+    expect(shownAbilityCard(monsterEntry(shaman.id)!)).toBeNull();
+    g.state.action(new ActivateMonsterTypeCommand("Thaw Shaman", true));
+    expect(shownAbilityCard(monsterEntry(shaman.id)!)).toBe(drawn);
+    expect(drawPileCount(cultist)).toBe(GameMethods.getDeck("Antlered Cult")!.drawPile.size());
   });
 
   it("the view draws the back's count while initiatives are chosen and the front during the turns", () => {

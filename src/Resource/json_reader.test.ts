@@ -136,4 +136,18 @@ describe("json writer pieces", () => {
   it("escapes only the quotation mark, the backslash and control characters", () => {
     expect(jsonString('a"b\\c\nd\u0001é😀')).toBe('"a\\"b\\\\c\\nd\\u0001é😀"');
   });
+
+  it.each([
+    ["plain", "Bone Servant"],
+    ["empty", ""],
+    ["a control at the end", "x\u001f"],
+    ["a quote alone", '"'],
+    ["DEL and line separators, kept as they are", "\u007f\u2028\u2029"],
+    ["a lone high surrogate", "a\ud800b"],
+    ["a lone low surrogate", "\udc00"],
+    ["a pair written backwards", "\ude00\ud83d"],
+    ["a surrogate pair", "🐉"],
+  ])("writes %s exactly as the built-in writer does", (_, text) => {
+    expect(jsonString(text)).toBe(JSON.stringify(text));
+  });
 });

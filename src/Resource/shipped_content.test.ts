@@ -3,6 +3,7 @@
 // every name the rules compare with is where the rules look for it.
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
+import { portraitKind } from "../../tools/art/portraits";
 import type { CampaignModel } from "../Model/campaign_model";
 import type { CharacterClass } from "../Model/character_class";
 import type { IntOrFormula } from "../Model/formula_value";
@@ -239,6 +240,105 @@ describe("shipped content", () => {
         }
         if (!d.cards.some((card) => card.shuffle)) p.add(fileOf(edition), key, "no card asks for a reshuffle");
       });
+    }
+    expect(p.list).toEqual([]);
+  });
+
+  it("gives no two ability decks the same initiatives", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    const seen = new Map<string, string>();
+    for (const [edition, c] of s.campaigns) {
+      c.monsterAbilities.forEach((d, i) => {
+        const initiatives = d.cards
+          .map((card) => card.initiative)
+          .sort((a, b) => a - b)
+          .join(",");
+        const other = seen.get(initiatives);
+        if (other !== undefined)
+          p.add(fileOf(edition), `monsterAbilities[${i}] (${q(d.name)})`, `initiatives of ${other}`);
+        else seen.set(initiatives, q(d.name));
+      });
+    }
+    expect(p.list).toEqual([]);
+  });
+
+  it("never brings a move, attack or range to 0 or below with a card's value, at any level and rank", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    // a value relative to the monster's own, as the stat applier reads it: the icon, then a signed number
+    const relative = /%(move|attack|range)% ?([+-]\d+)/g;
+    const base = (
+      stats: MonsterStatsModel,
+      normalRange: number,
+      what: string,
+      characterCount: number,
+      level: number,
+    ) => {
+      if (what === "range") return normalRange === 0 ? 0 : stats.range;
+      const v = what === "move" ? stats.move : stats.attack;
+      return StatCalculator.calculateFormula(v, { characterCount, level }) ?? 0;
+    };
+    const check = (file: string, key: string, lines: readonly string[], m: MonsterModel) => {
+      for (const line of lines) {
+        for (const [, what, value] of line.matchAll(relative)) {
+          m.levels.forEach((l, level) => {
+            const normalRange = (l.boss ?? l.normal)?.range ?? 0;
+            for (const [rank, stats] of [
+              ["normal", l.normal],
+              ["elite", l.elite],
+              ["boss", l.boss],
+            ] as const) {
+              if (!stats) continue;
+              for (const characterCount of characterCounts) {
+                const shown = base(stats, normalRange, what!, characterCount, level) + Number(value);
+                if (shown <= 0) {
+                  p.add(file, key, `${q(line)} gives ${what} ${shown} to ${q(m.name)} ${rank} at level ${level}`);
+                  return;
+                }
+              }
+            }
+          });
+        }
+      }
+    };
+    for (const [edition, c] of s.campaigns) {
+      c.monsterAbilities.forEach((d, i) => {
+        const users = [...s.monsters.values()].filter((m) => m.deck === d.name);
+        for (const card of d.cards) {
+          for (const m of users) check(fileOf(edition), `monsterAbilities[${i}] card ${card.nr}`, card.lines, m);
+        }
+      });
+      for (const [name, m] of c.monsters) {
+        if (!isBoss(m)) continue;
+        const specials = m.levels.flatMap((l) => [...(l.boss?.special1 ?? []), ...(l.boss?.special2 ?? [])]);
+        check(fileOf(edition), `monsters[${q(name)}] specials`, [...new Set(specials)], m);
+      }
+    }
+    expect([...new Set(p.list)]).toEqual([]);
+  });
+
+  it("draws every two monster types that meet in a scenario from different portrait templates", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    for (const [edition, c] of s.campaigns) {
+      for (const [name, scenario] of c.scenarios) {
+        const met = new Set<string>();
+        for (const part of [scenario, ...scenario.sections]) {
+          for (const m of part.monsters) met.add(m);
+          for (const d of part.roomMonsterData ?? []) met.add(d.name);
+        }
+        const byKind = new Map<string, string>();
+        for (const m of [...met].sort()) {
+          const type = s.monsters.get(m);
+          if (!type) continue;
+          const kind = portraitKind(type.gfx);
+          const other = byKind.get(kind);
+          if (other !== undefined)
+            p.add(fileOf(edition), `scenarios[${q(name)}]`, `${q(other)} and ${q(m)} are both ${kind}`);
+          else byKind.set(kind, m);
+        }
+      }
     }
     expect(p.list).toEqual([]);
   });

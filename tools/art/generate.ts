@@ -44,6 +44,7 @@ import { portrait, portraitSize } from "./portraits";
 import { renderAll, type Picture } from "./render";
 import {
   appIcon,
+  appTile,
   background,
   barMark,
   barStrip,
@@ -171,6 +172,9 @@ function buildTable(names: Awaited<ReturnType<typeof readContentNames>>): Table 
   add("tombstone.png", 96, 128, tombstone());
   add("init.png", 96, 32, initMark());
   add("icon.png", 640, 240, appIcon());
+  for (const size of [192, 512]) add(`app/icon-${size}.png`, size, size, appTile(size, false));
+  add("app/maskable-512.png", 512, 512, appTile(512, true));
+  add("app/favicon-48.png", 48, 48, appTile(48, false));
   return { pictures, standIns };
 }
 

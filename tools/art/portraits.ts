@@ -82,9 +82,25 @@ type Kind =
   | "undead"
   | "horned"
   | "armored"
-  | "hooded";
+  | "hooded"
+  | "wraith"
+  | "mask"
+  | "longsnout"
+  | "greathelm"
+  | "husk";
 
+// Monster types that meet in a scenario are told apart by their kind of head, not only by colour: the
+// kinds listed first take the names that the broader words below would also catch.
 const kinds: [RegExp, Kind][] = [
+  [/revenant|wraith/, "wraith"],
+  [/acolyte/, "mask"],
+  [/\brat\b/, "longsnout"],
+  [/knight/, "greathelm"],
+  [/thrall/, "husk"],
+  [/antler guard/, "armored"],
+  [/matriarch/, "elemental"],
+  [/bell ringer/, "hooded"],
+  [/reedmarsh/, "amphibian"],
   [/owl/, "owl"],
   [/warden|bear/, "bear"],
   [/wolf|hound/, "canine"],
@@ -197,7 +213,9 @@ function symmetric(d: string, fill: string): string {
 
 type Painter = (c: Colours, r: Seeded, name: string) => string;
 
-const painters: Record<Kind, Painter> = {
+type NewKind = "wraith" | "mask" | "longsnout" | "greathelm" | "husk";
+
+const painters: Record<Exclude<Kind, NewKind>, Painter> = {
   canine: (c, r, name) => {
     const ear = polyD([
       [22, 42],
@@ -556,7 +574,8 @@ const painters: Record<Kind, Painter> = {
       glowEye(40, 60, 4.5, 6.5, c.eye) +
       glowEye(60, 60, 4.5, 6.5, c.eye) +
       plain("M44 76Q50 80 56 76", "none", { stroke: ink, "stroke-width": 2.4 }) +
-      (water ? plain("M28 48Q36 42 44 48", "none", { stroke: c.light, "stroke-width": 2.5 }) : "")
+      (water ? plain("M28 48Q36 42 44 48", "none", { stroke: c.light, "stroke-width": 2.5 }) : "") +
+      (/matriarch/.test(name) ? crown(30, 30, "#e3a92b") : "")
     );
   },
   undead: (c, r, name) => {
@@ -668,6 +687,11 @@ const painters: Record<Kind, Painter> = {
         ? [30, 70].map((x) => shape(circleD(x, 92, 4), "#e3a92b", { "stroke-width": 1.8 })).join("")
         : "") +
       (/mother|matriarch|prelate/.test(name) ? crown(16, 30, /prelate/.test(name) ? "#e3a92b" : c.light) : "") +
+      (/bell/.test(name)
+        ? thickLine("M76 56V40", 2, "#6b4b22") +
+          shape("M66 72C66 62 70 56 76 56C82 56 86 62 86 72Z", "#c9a43a") +
+          shape(circleD(76, 75, 3), "#6b4b22", { "stroke-width": 1.5 })
+        : "") +
       (/archer|huntsman|scout/.test(name)
         ? plain(lineD([20, 96], [82, 20]), "none", { stroke: "#6b4b22", "stroke-width": 4 }) +
           shape(polyD(starPts(3, 82, 20, 6, 2)), "#e9dfc6")
@@ -675,6 +699,110 @@ const painters: Record<Kind, Painter> = {
     );
   },
 };
+
+const newKinds: Record<NewKind, Painter> = {
+  wraith: (c, _r, name) => {
+    const body =
+      "M50 6C72 6 84 24 84 46C84 62 80 74 88 92L76 86L68 97L58 88L48 98L39 88L29 97L22 84L12 91C20 74 16 62 16 46C16 24 28 6 50 6Z";
+    return (
+      plain(body, c.light, { opacity: 0.35, transform: "translate(0 -3) scale(1.02)" }) +
+      shape(body, c.light) +
+      plain("M50 12C36 14 26 26 24 44", "none", { stroke: "#ffffff", "stroke-width": 3, opacity: 0.6 }) +
+      shape("M28 44Q36 36 44 46Q38 56 30 52Z", darken(c.shade, 0.6), { "stroke-width": 2 }) +
+      shape("M72 44Q64 36 56 46Q62 56 70 52Z", darken(c.shade, 0.6), { "stroke-width": 2 }) +
+      plain(circleD(37, 47, 2.6), c.eye) +
+      plain(circleD(63, 47, 2.6), c.eye) +
+      shape(ellipseD(50, 68, 7, 10), darken(c.shade, 0.7), { "stroke-width": 2 }) +
+      plain("M20 66C10 62 6 52 8 44M80 66C90 62 94 52 92 44", "none", { stroke: ink, "stroke-width": 2.4 }) +
+      (/pale/.test(name) ? crown(12, 26, "#c9b25a") : "")
+    );
+  },
+  mask: (c) => {
+    const face = "M50 14C70 14 80 30 78 50C76 72 62 90 50 92C38 90 24 72 22 50C20 30 30 14 50 14Z";
+    const hole = "M32 48Q40 40 46 48Q40 54 32 48Z";
+    return (
+      plain(circleD(50, 54, 42), darken(c.shade, 0.55)) +
+      thickLine("M22 40C12 46 10 60 14 74", 3, c.base) +
+      thickLine("M78 40C88 46 90 60 86 74", 3, c.base) +
+      shape(face, lighten(c.light, 0.55)) +
+      shape(hole, ink, { "stroke-width": 1.5 }) +
+      shape(hole, ink, { "stroke-width": 1.5, transform: "matrix(-1 0 0 1 100 0)" }) +
+      plain(circleD(39, 48, 1.8), c.eye) +
+      plain(circleD(61, 48, 1.8), c.eye) +
+      plain("M30 38Q38 32 46 38M70 38Q62 32 54 38", "none", { stroke: c.shade, "stroke-width": 2.5 }) +
+      plain(ellipseD(34, 62, 5, 3), "#d98a8a", { opacity: 0.5 }) +
+      plain(ellipseD(66, 62, 5, 3), "#d98a8a", { opacity: 0.5 }) +
+      plain("M43 74Q50 78 57 74", "none", { stroke: ink, "stroke-width": 2.4 }) +
+      plain(lineD([56, 16], [52, 30], [58, 40]), "none", { stroke: ink, "stroke-width": 1.6 })
+    );
+  },
+  longsnout: (c, _r, name) => {
+    const head =
+      "M50 97C44 97 40 90 37 80C29 66 20 54 22 42C24 29 36 22 50 22C64 22 76 29 78 42C80 54 71 66 63 80C60 90 56 97 50 97Z";
+    return (
+      shape(ellipseD(22, 30, 14, 17), c.base) +
+      shape(ellipseD(78, 30, 14, 17), c.base) +
+      plain(ellipseD(22, 31, 8, 11), "#d9909a") +
+      plain(ellipseD(78, 31, 8, 11), "#d9909a") +
+      shape(head, c.base) +
+      plain("M40 60C44 70 46 82 50 94C54 82 56 70 60 60", c.light, { opacity: 0.7 }) +
+      shape(circleD(38, 48, 4.5), c.eye, { "stroke-width": 2 }) +
+      shape(circleD(62, 48, 4.5), c.eye, { "stroke-width": 2 }) +
+      plain(circleD(38, 48.5, 2.2), ink) +
+      plain(circleD(62, 48.5, 2.2), ink) +
+      shape(ellipseD(50, 93, 5, 3.6), "#d97a8a", { "stroke-width": 2 }) +
+      g(
+        { stroke: ink, "stroke-width": 1.4 },
+        path(lineD([45, 88], [24, 84])),
+        path(lineD([45, 91], [26, 96])),
+        path(lineD([55, 88], [76, 84])),
+        path(lineD([55, 91], [74, 96])),
+      ) +
+      (/baron/.test(name) ? crown(26, 30, "#e3a92b") : "") +
+      (/tallow/.test(name)
+        ? shape(roundRectD(44, 8, 12, 16, 2), "#f2e6c4", { "stroke-width": 2 }) +
+          shape(drop(50, 0, 4), "#ffb43a", { "stroke-width": 1.5 })
+        : "")
+    );
+  },
+  greathelm: (c, _r, name) => {
+    const dark = darken(c.shade, 0.6);
+    return (
+      shape(ellipseD(14, 92, 16, 9), c.shade) +
+      shape(ellipseD(86, 92, 16, 9), c.shade) +
+      shape("M50 14C44 2 32 -2 22 2C32 4 40 10 44 18Z", /ash/.test(name) ? "#e8885a" : "#b8312f") +
+      shape("M24 90V26Q24 14 36 14H64Q76 14 76 26V90Z", c.base) +
+      plain(roundRectD(24, 28, 52, 5, 1), c.shade) +
+      plain(roundRectD(28, 44, 44, 6, 2), dark) +
+      glowEye(38, 47, 3, 1.8, c.eye) +
+      glowEye(62, 47, 3, 1.8, c.eye) +
+      shape(roundRectD(47, 30, 6, 54, 2), lighten(c.shade, 0.15), { "stroke-width": 2 }) +
+      g({ fill: ink }, ...[0, 1, 2].flatMap((i) => [0, 1, 2].map((j) => path(circleD(60 + i * 5, 62 + j * 6, 1.3))))) +
+      plain(lineD([24, 82], [76, 82]), "none", { stroke: c.shade, "stroke-width": 3 })
+    );
+  },
+  husk: (c) => {
+    const outer = "M50 18C26 24 12 50 20 80C28 92 42 97 50 97Z";
+    const inner = "M50 26C34 34 28 56 33 80C38 90 45 93 50 93Z";
+    return (
+      thickLine("M50 22L40 4M50 22L50 2M50 22L60 4", 2, "#e3c26a") +
+      shape(outer, c.shade) +
+      shape(outer, c.shade, { transform: "matrix(-1 0 0 1 100 0)" }) +
+      shape(inner, c.base) +
+      shape(inner, c.base, { transform: "matrix(-1 0 0 1 100 0)" }) +
+      shape(ellipseD(50, 62, 12, 19), darken(c.shade, 0.6)) +
+      glowEye(45, 56, 2.4, 3.4, c.eye) +
+      glowEye(55, 56, 2.4, 3.4, c.eye) +
+      g(
+        { stroke: c.light, "stroke-width": 1.4 },
+        path(lineD([44, 70], [56, 70])),
+        ...[46, 50, 54].map((x) => path(lineD([x, 67], [x, 73]))),
+      ) +
+      plain("M30 40C34 56 34 70 30 84M70 40C66 56 66 70 70 84", "none", { stroke: c.light, "stroke-width": 1.6 })
+    );
+  },
+};
+const allPainters: Record<Kind, Painter> = { ...painters, ...newKinds };
 
 export function portraitKind(name: string): Kind {
   const n = name.toLowerCase();
@@ -702,7 +830,7 @@ export function portrait(name: string): string {
   const tilt = r.range(-5, 5);
   const shadow = radialFill("#00000055", "#00000000", 0.5, 0.5, 0.5);
   const floor = shadow.defs + el("ellipse", { cx: 50, cy: 93, rx: 34, ry: 6, fill: shadow.url });
-  const head = painters[kind](c, r, name.toLowerCase());
+  const head = allPainters[kind](c, r, name.toLowerCase());
   return svgDoc(
     portraitSize,
     portraitSize,
@@ -711,4 +839,4 @@ export function portrait(name: string): string {
   );
 }
 
-export const portraitKinds = Object.keys(painters);
+export const portraitKinds = Object.keys(allPainters);

@@ -2,7 +2,7 @@
 // and buttons, and the header picture. Pieces that the application tints are drawn white or grey.
 import { statBadge, type CardStyle, type StatSign } from "./cards";
 import { actionGlyphs, drop, fillPart, detailFill, detailLine, linePart, paint, place, type Glyph } from "./glyphs";
-import { bronze, crimson, gold, goldLight, ink, paper, slate, summonColor, teal } from "./palette";
+import { bronze, crimson, gold, goldLight, ink, paper, slate, summonColor, teal, tealDeep } from "./palette";
 import {
   circleD,
   darken,
@@ -336,8 +336,8 @@ export function initMark(): string {
   return svgDoc(96, 32, body, "0 0 96 32");
 }
 
-/** The header picture of the main menu: a shield with crossed blades, flanked by wings, on a clear ground. */
-export function appIcon(): string {
+/** The shield with crossed blades and its wings, in a 320 by 180 box. */
+function appEmblem(): string {
   const feathers = [
     [-50, 150, 24],
     [-66, 140, 24],
@@ -382,5 +382,23 @@ export function appIcon(): string {
     }) +
     blades +
     path(polyD(regularPts(6, 160, 96, 14, 30)), { fill: gold, stroke: ink, "stroke-width": 3 });
-  return svgDoc(640, 240, g({ transform: "translate(160 20) scale(1.05)" }, body), "0 0 640 240");
+  return body;
+}
+
+/** The header picture of the main menu: the emblem on a clear ground. */
+export function appIcon(): string {
+  return svgDoc(640, 240, g({ transform: "translate(160 20) scale(1.05)" }, appEmblem()), "0 0 640 240");
+}
+
+/**
+ * The installed application's icon and the favicon, size pixels square: the emblem on a dark rounded tile; the
+ * maskable one fills its square and keeps the emblem inside the middle 80 % that every mask leaves.
+ */
+export function appTile(size: number, maskable: boolean): string {
+  const ground = maskable
+    ? path(roundRectD(0, 0, 512, 512, 0), { fill: tealDeep })
+    : path(roundRectD(8, 8, 496, 496, 96), { fill: tealDeep, stroke: ink, "stroke-width": 8 });
+  const scale = maskable ? 1.05 : 1.45;
+  const emblem = g({ transform: `translate(256 262) scale(${scale}) translate(-160 -96)` }, appEmblem());
+  return svgDoc(size, size, ground + emblem, "0 0 512 512");
 }

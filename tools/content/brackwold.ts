@@ -11,7 +11,7 @@ import {
   timer,
   type EditionSpec,
 } from "./builders";
-import { archer, beast, brute, caster, flyer, guard, scout, swarm, tide, tyrant } from "./card_templates";
+import { archer, beast, brute, caster, flyer, guard, idol, pick, scout, swarm, tide, tyrant } from "./card_templates";
 
 export const brackwold: EditionSpec = {
   edition: "Brackwold",
@@ -19,79 +19,94 @@ export const brackwold: EditionSpec = {
     deck({
       name: "Tidecaller",
       base: caster,
-      mix: tide,
-      mask: ".b...b.b",
       params: { e: "ice", u: "ice", c: "muddle", c2: "immobilize" },
+      own: pick(tide, { e: "ice", u: "ice", c: "muddle", c2: "immobilize" }, 1, 5),
       newer: true,
     }),
     deck({
       name: "Cutthroat",
       base: scout,
-      mix: tide,
-      mask: "..b.....",
       params: { e: "dark", u: "dark", c: "wound", c2: "bane" },
-      shift: 3,
+      own: [
+        { init: 46, lines: ["%move% +1", "%attack% +1", "^%bane%", "*From the shadows"] },
+        ...pick(tide, { e: "dark", u: "dark", c: "wound", c2: "bane" }, 2),
+      ],
       newer: true,
     }),
     deck({
       name: "Mudskippers",
       base: swarm,
       params: { e: "earth", u: "ice", c: "poison", c2: "immobilize" },
-      shift: -2,
+      own: pick(tide, { e: "earth", u: "ice", c: "poison", c2: "immobilize" }, 4),
       newer: true,
     }),
     deck({
       name: "Harpooner",
       base: archer,
-      mix: tide,
-      mask: ".......b",
       params: { e: "air", u: "ice", c: "pull", c2: "wound" },
+      own: [
+        { init: 36, lines: ["%attack% +1", "%range% +0", "^%pull% 2", "*Reel them in"] },
+        ...pick(tide, { e: "air", u: "ice", c: "pull", c2: "wound" }, 7),
+      ],
       newer: true,
     }),
     deck({
       name: "Shellback",
       base: guard,
       params: { e: "earth", u: "earth", c: "disarm", c2: "brittle" },
-      shift: 4,
+      own: pick(tide, { e: "earth", u: "earth", c: "disarm", c2: "brittle" }, 3),
+      newer: true,
+    }),
+    deck({
+      name: "Sunken Idol",
+      base: idol,
+      params: { e: "ice", u: "earth", c: "immobilize", c2: "brittle" },
+      own: [{ init: 31, lines: ["%attack% +0", "%range% 3", "^%target% 2", "^%immobilize%"] }],
       newer: true,
     }),
     deck({
       name: "Saltwing",
       base: flyer,
       params: { e: "air", u: "air", c: "wound", c2: "muddle" },
-      shift: -3,
+      own: [{ init: 30, lines: ["%move% +2", "%attack% +0", "^%wound%", "*It dives from above"] }],
       newer: true,
     }),
     deck({
       name: "Dredge Golem",
       base: brute,
-      mix: tide,
-      mask: ".b......",
       params: { e: "earth", u: "fire", c: "stun", c2: "brittle" },
-      shift: 6,
+      own: pick(tide, { e: "earth", u: "fire", c: "stun", c2: "brittle" }, 0),
       newer: true,
     }),
     deck({
       name: "Eelhound",
       base: beast,
-      mix: tide,
-      mask: "...b..b.",
       params: { e: "ice", u: "dark", c: "poison", c2: "bane" },
-      shift: -1,
+      own: [{ init: 23, lines: ["%move% +2", "%attack% +0", "^%poison%", "*It slips through water"] }],
       newer: true,
     }),
     deck({
       name: "Drowned",
-      base: tide,
-      mix: brute,
-      mask: "b.....b.",
+      base: brute,
       params: { e: "ice", u: "any", c: "immobilize", c2: "wound" },
+      own: [
+        { init: 57, lines: ["%move% +0", "%attack% +1", "^%immobilize%", "*Cold hands hold fast"] },
+        ...pick(tide, { e: "ice", u: "any", c: "immobilize", c2: "wound" }, 6),
+      ],
       newer: true,
     }),
     deck({
       name: "Brack Tyrant",
       base: tyrant,
       params: { e: "ice", u: "earth", c: "brittle", c2: "bane" },
+      own: [{ init: 39, lines: ["%attack% +0", "%range% +1", "^%poison%", "*....", "Special 2"] }],
+      newer: true,
+    }),
+    deck({
+      name: "Wreck Colossus",
+      base: tyrant,
+      params: { e: "earth", u: "ice", c: "brittle", c2: "stun" },
+      own: [{ init: 96, lines: ["%attack% +1", "^all adjacent enemies", "*....", "Special 1"] }],
       newer: true,
     }),
   ],
@@ -176,8 +191,7 @@ export const brackwold: EditionSpec = {
     },
     {
       name: "Sunken Idol",
-      deck: "Shellback",
-      gfx: "Shellback",
+      deck: "Sunken Idol",
       hidden: true,
       count: 2,
       levels: normalElite({
@@ -239,10 +253,7 @@ export const brackwold: EditionSpec = {
         mv: 2,
         at: [3, 6],
         rg: 2,
-        attr: [
-          ["poison", "11111111"],
-          ["target", "00022222"],
-        ],
+        attr: [["poison", "11111111"]],
         imm: ["wound", "poison", "stun", "disarm", "immobilize", "muddle", "bane"],
         special1: () => ["%attack% +1", "%range% +1", "^%target% 2", "^%immobilize%"],
         special2: () => ["*Summon one elite Eelhound", "*....", "%heal% C+2", "^Self"],
@@ -250,7 +261,7 @@ export const brackwold: EditionSpec = {
     },
     {
       name: "Wreck Colossus",
-      deck: "Brack Tyrant",
+      deck: "Wreck Colossus",
       count: 1,
       levels: boss({
         hp: (l) => `Cx${12 + 2 * l}+Lx2`,

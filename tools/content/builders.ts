@@ -1,6 +1,8 @@
 // Builders that turn the compact content tables into the JSON shapes of the content files.
 import { LootDeckModel, type LootDeckModelFields } from "../../src/Model/scenario_model";
 import { parseJson } from "../../src/Resource/json_reader";
+import { StatCalculator } from "../../src/Resource/stat_calculator";
+import { hash, seeded } from "../art/svg";
 import { real, type Json } from "./json_out";
 
 // ---------------------------------------------------------------------------------------------
@@ -64,16 +66,13 @@ export function decksJson(decks: DeckSpec[]): Json[] {
 
 export interface DeckRecipe {
   name: string;
-  /** Cards 0 to 7 of this template... */
+  /** The fighting style: a pool of cards, from which the deck takes what its own cards leave open. */
   base: Template;
   params: DeckParams;
-  /** ...except where `mask` holds "b": those come from `mix` at the same position. */
-  mix?: Template;
-  mask?: string;
-  /** Added to every initiative, held to 1..99. */
-  shift?: number;
-  /** Cards replaced by position. */
-  replace?: { [index: number]: CardSpec };
+  /** The monster's own cards, always in the deck. */
+  own?: CardSpec[];
+  /** Cards in the deck; 8 when not given. */
+  size?: number;
   /** Newer card layout: range lines of actions become sub-lines. */
   newer?: boolean;
 }
@@ -82,19 +81,87 @@ function toNewer(lines: string[]): string[] {
   return lines.map((l) => (l.startsWith("%range%") ? `^${l}` : l));
 }
 
+/**
+ * A deck of the monster's own cards and a pick of its style's pool, seeded by the deck's name: every deck
+ * takes other cards of the pool, and every card's initiative moves a few steps off the pool's, so no two
+ * decks play alike.
+ */
 export function deck(r: DeckRecipe): DeckSpec {
-  const a = r.base(r.params);
-  const b = r.mix?.(r.params);
+  const rnd = seeded(hash(r.name));
+  const size = r.size ?? 8;
+  const own = r.own ?? [];
+  const same = (a: CardSpec) => (b: CardSpec) => JSON.stringify(a.lines) === JSON.stringify(b.lines);
+  const pool = r
+    .base(r.params)
+    .map((card) => ({ card, key: rnd.next() }))
+    .filter((p) => !own.some(same(p.card)));
+  pool.sort((a, b) => a.key - b.key);
+  const chosen = [...own, ...pool.slice(0, Math.max(0, size - own.length)).map((p) => p.card)];
+  if (!chosen.some((c) => c.shuffle)) {
+    const spare = pool.slice(size - own.length).find((p) => p.card.shuffle);
+    if (!spare) throw new Error(`deck ${r.name}: no card asks for a reshuffle`);
+    chosen[chosen.length - 1] = spare.card;
+  }
   const used = new Set<number>();
-  const cards = a.map((card, i) => {
-    let c = r.replace?.[i] ?? (r.mask?.[i] === "b" && b ? b[i] : card);
-    let init = Math.min(99, Math.max(1, c.init + (r.shift ?? 0)));
+  const cards = chosen.map((c) => {
+    let init = Math.min(99, Math.max(1, c.init + Math.round(rnd.range(-6, 6))));
     while (used.has(init)) init = init >= 99 ? 1 : init + 1;
     used.add(init);
-    c = { ...c, init, lines: r.newer ? toNewer(c.lines) : c.lines };
-    return c;
+    return { ...c, init, lines: r.newer ? toNewer(c.lines) : c.lines };
   });
+  cards.sort((a, b) => a.init - b.init);
   return { name: r.name, cards };
+}
+
+/** The least move, attack and range a deck's values start from. */
+export interface Least {
+  move: number;
+  attack: number;
+  range: number;
+}
+
+const relativeValue = /%(move|attack|range)% ?([+-]\d+)/g;
+
+/**
+ * Raises a card's relative values so that none gives less than 1 to the weakest monster drawing it. A move
+ * or range value on a card of monsters that have none is a mistake of the tables.
+ */
+export function fitValues(lines: readonly string[], least: Least, where: string): string[] {
+  return lines.map((line) =>
+    line.replace(relativeValue, (all, what: keyof Least, value: string) => {
+      if (least[what] <= 0) throw new Error(`${where}: ${JSON.stringify(line)} for monsters without ${what}`);
+      const v = Math.max(Number(value), 1 - least[what]);
+      return all.replace(value, v < 0 ? String(v) : `+${v}`);
+    }),
+  );
+}
+
+const characterCounts = [2, 3, 4];
+
+function leastOf(ranks: { [key: string]: Json }[], level: number, into: Least): void {
+  for (const rank of ranks) {
+    for (const what of ["move", "attack"] as const) {
+      for (const c of characterCounts) {
+        const v = StatCalculator.calculateFormula(rank[what] as number | string, { characterCount: c, level });
+        if (v === null) throw new Error(`no value of ${JSON.stringify(rank[what])}`);
+        into[what] = Math.min(into[what], v);
+      }
+    }
+    into.range = Math.min(into.range, typeof rank.range === "number" ? rank.range : 0);
+  }
+}
+
+/** The least values of the monsters at every level and rank. */
+function leastFor(monsters: MonsterSpec[]): Least {
+  const least: Least = { move: Infinity, attack: Infinity, range: Infinity };
+  for (const m of monsters) {
+    m.levels.forEach((l, level) => {
+      const o = l as { [key: string]: Json };
+      const ranks = o.normal ? [o.normal, o.elite] : [o];
+      leastOf(ranks as { [key: string]: Json }[], level, least);
+    });
+  }
+  return least;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -219,10 +286,15 @@ export interface BossPlan extends RankPlan {
 }
 
 export function boss(plan: BossPlan): Json[] {
-  return [0, 1, 2, 3, 4, 5, 6, 7].map((level) => ({
-    level,
-    ...statsJson(plan, level, [plan.special1(level), plan.special2(level)]),
-  }));
+  return [0, 1, 2, 3, 4, 5, 6, 7].map((level) => {
+    const stats = statsJson(plan, level);
+    const least: Least = { move: Infinity, attack: Infinity, range: Infinity };
+    leastOf([stats], level, least);
+    const specials = [plan.special1(level), plan.special2(level)].map((lines, i) =>
+      fitValues(lines, least, `boss special ${i + 1} at level ${level}`),
+    ) as [string[], string[]];
+    return { level, ...statsJson(plan, level, specials) };
+  });
 }
 
 export interface MonsterSpec {
@@ -500,10 +572,23 @@ export interface EditionSpec {
   scenarios: ScenarioSpec[];
 }
 
+/** The edition's decks with every relative value fitted to the monsters that draw the deck. */
+function fittedDecks(e: EditionSpec): DeckSpec[] {
+  return e.decks.map((d) => {
+    const users = e.monsters.filter((m) => m.deck === d.name);
+    if (users.length === 0) throw new Error(`deck ${d.name}: no monster of ${e.edition} draws it`);
+    const least = leastFor(users);
+    return {
+      ...d,
+      cards: d.cards.map((c) => ({ ...c, lines: fitValues(c.lines, least, `${d.name} ${c.init}`) })),
+    };
+  });
+}
+
 export function editionJson(e: EditionSpec): Json {
   return {
     edition: e.edition,
-    monsterAbilities: decksJson(e.decks),
+    monsterAbilities: decksJson(fittedDecks(e)),
     monsters: monstersJson(e.monsters),
     classes: e.classes.map((c) => classJson(e.edition, c)),
     scenarios: scenariosJson(e.scenarios),

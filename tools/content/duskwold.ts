@@ -14,67 +14,110 @@ import {
   timer,
   type EditionSpec,
 } from "./builders";
-import { archer, beast, brute, caster, flyer, guard, revenant, scout, swarm, tyrant } from "./card_templates";
+import { archer, beast, brute, caster, flyer, guard, pick, revenant, scout, swarm, tyrant } from "./card_templates";
 
 const bossImmunities = ["wound", "poison", "stun", "disarm", "immobilize", "muddle"];
 
 export const duskwold: EditionSpec = {
   edition: "Duskwold",
   decks: [
-    deck({ name: "Gravewight", base: brute, params: { e: "dark", u: "dark", c: "wound", c2: "muddle" } }),
+    deck({
+      name: "Gravewight",
+      base: brute,
+      params: { e: "dark", u: "dark", c: "wound", c2: "muddle" },
+      own: [{ init: 62, lines: ["%move% +0", "%attack% +1", "^%pull% 1", "*The grave pulls them in"] }],
+    }),
     deck({
       name: "Bog Lurker",
       base: beast,
       params: { e: "earth", u: "ice", c: "poison", c2: "immobilize" },
-      shift: 3,
+      own: [{ init: 28, lines: ["%move% +2", "%attack% +0", "^%immobilize%", "*It drags them under"] }],
     }),
     deck({
       name: "Reedmarsh Scout",
       base: scout,
       params: { e: "air", u: "earth", c: "poison", c2: "muddle" },
-      shift: -2,
-      replace: {
-        3: {
+      own: [
+        {
           title: "Fouled Quarrel",
           init: 50,
           shuffle: true,
-          lines: [
-            "%attack% +1",
-            "%range% 4",
-            "^%poison%",
-            "^%muddle%",
-            "*....",
-            "*The bolt rots in the wound: the target suffers 1 damage at the start of its next turn",
-          ],
+          lines: ["%attack% +1", "%range% 4", "^%poison%", "^%muddle%", "*....", "*Rot: 1 damage next turn"],
         },
-      },
+      ],
     }),
-    deck({ name: "Lantern Archer", base: archer, params: { e: "light", u: "light", c: "wound", c2: "immobilize" } }),
+    deck({
+      name: "Lantern Archer",
+      base: archer,
+      params: { e: "light", u: "light", c: "wound", c2: "immobilize" },
+      own: [{ init: 47, lines: ["%attack% +0", "%range% +1", "^%target% 2", "%light%"] }],
+    }),
     deck({
       name: "Acolyte",
       base: caster,
       params: { e: "dark", u: "light", c: "curse", c2: "muddle" },
-      shift: 4,
+      own: [
+        { init: 58, lines: ["%attack% +0", "%range% +0", "^%curse%", "^%target% 2"] },
+        ...pick(caster, { e: "dark", u: "light", c: "curse", c2: "muddle" }, 3, 5),
+      ],
     }),
-    deck({ name: "Pale Revenant", base: revenant, params: { e: "ice", u: "dark", c: "wound", c2: "stun" } }),
+    deck({
+      name: "Pale Revenant",
+      base: revenant,
+      params: { e: "ice", u: "dark", c: "wound", c2: "stun" },
+      own: [{ init: 69, lines: ["%move% +1", "%attack% +1", "^%stun%", "*Then it switches form"] }],
+    }),
     deck({
       name: "Gnawers",
       base: swarm,
-      mix: beast,
-      mask: "....b...",
       params: { e: "fire", u: "dark", c: "poison", c2: "wound" },
-      shift: -3,
+      own: [
+        { init: 30, lines: ["%move% +2", "%attack% +0", "^%wound%", "*It gnaws and runs"] },
+        ...pick(swarm, { e: "fire", u: "dark", c: "poison", c2: "wound" }, 6),
+      ],
     }),
-    deck({ name: "Dusk Moth", base: flyer, params: { e: "air", u: "dark", c: "muddle", c2: "disarm" }, shift: 2 }),
+    deck({
+      name: "Tallow Rat",
+      base: beast,
+      params: { e: "fire", u: "fire", c: "wound", c2: "poison" },
+      own: [{ init: 54, lines: ["%move% +1", "%attack% +1", "^%wound%", "*....", "%fire%"] }],
+    }),
+    deck({
+      name: "Dusk Moth",
+      base: flyer,
+      params: { e: "air", u: "dark", c: "muddle", c2: "disarm" },
+      own: [{ init: 22, lines: ["%move% +2", "%attack% +0", "^%muddle%", "^%target% 2"] }],
+    }),
     deck({
       name: "Sentinel",
       base: guard,
-      mix: brute,
-      mask: "......b.",
       params: { e: "earth", u: "earth", c: "disarm", c2: "immobilize" },
-      shift: 5,
+      own: [
+        { init: 8, lines: ["%shield% 2", "%retaliate% 2", "*It does not move"] },
+        ...pick(guard, { e: "earth", u: "earth", c: "disarm", c2: "immobilize" }, 7),
+      ],
     }),
-    deck({ name: "Dusk Tyrant", base: tyrant, params: { e: "dark", u: "fire", c: "wound", c2: "curse" } }),
+    deck({
+      name: "Barrow Knight",
+      base: brute,
+      params: { e: "dark", u: "earth", c: "wound", c2: "disarm" },
+      own: [{ init: 42, lines: ["%move% +0", "%attack% +1", "^all adjacent enemies", "*....", "%shield% 1"] }],
+    }),
+    deck({
+      name: "Dusk Tyrant",
+      base: tyrant,
+      params: { e: "dark", u: "fire", c: "wound", c2: "curse" },
+      own: [
+        { init: 58, lines: ["%attack% +0", "%range% +1", "^%curse%", "*....", "Special 2"] },
+        ...pick(tyrant, { e: "dark", u: "fire", c: "wound", c2: "curse" }, 7),
+      ],
+    }),
+    deck({
+      name: "Hollow Echo",
+      base: tyrant,
+      params: { e: "air", u: "dark", c: "muddle", c2: "stun" },
+      own: [{ init: 46, lines: ["%move% +2", "%attack% -1", "^%muddle%", "*....", "Special 1"] }],
+    }),
   ],
   monsters: [
     {
@@ -89,12 +132,19 @@ export const duskwold: EditionSpec = {
     {
       name: "Bell Ringer Wight",
       display: "Bell-Ringer Wight",
-      gfx: "Gravewight",
       hidden: true,
       deck: "Gravewight",
       count: 2,
       levels: normalElite({
-        normal: { hp: [9, 21], mv: 1, at: [2, 5], attr: [["Attackers gain Disadvantage", "11111111"]] },
+        normal: {
+          hp: [9, 21],
+          mv: 1,
+          at: [2, 5],
+          attr: [
+            ["*Attackers gain", "11111111"],
+            ["*Disadvantage", "11111111"],
+          ],
+        },
         elite: { hp: [13, 30], mv: 1, at: [3, 7] },
       }),
     },
@@ -171,7 +221,7 @@ export const duskwold: EditionSpec = {
     },
     {
       name: "Tallow Rat",
-      deck: "Gnawers",
+      deck: "Tallow Rat",
       count: 6,
       levels: normalElite({
         normal: { hp: (l) => `C+${1 + l}`, mv: 2, at: [1, 4] },
@@ -207,7 +257,7 @@ export const duskwold: EditionSpec = {
     },
     {
       name: "Barrow Knight",
-      deck: "Sentinel",
+      deck: "Barrow Knight",
       count: 4,
       levels: normalElite({
         normal: { hp: [8, 17], mv: 2, at: [3, 6], attr: [["retaliate", "00001111"]] },
@@ -226,12 +276,12 @@ export const duskwold: EditionSpec = {
         rg: 3,
         imm: bossImmunities,
         special1: () => ["%move% +0", "%attack% +1", "%range% +0", "^%target% 2", "^%curse%"],
-        special2: (l) => ["*Summon one normal Hollow Acolyte", "*....", `%heal% ${2 + Math.floor(l / 2)}`, "^Self"],
+        special2: (l) => ["*Summon a normal Acolyte", `%heal% ${2 + Math.floor(l / 2)}`, "^Self"],
       }),
     },
     {
       name: "Hollow Echo",
-      deck: "Dusk Tyrant",
+      deck: "Hollow Echo",
       count: 1,
       levels: boss({
         hp: () => "Hushcaller",
@@ -239,8 +289,8 @@ export const duskwold: EditionSpec = {
         at: [2, 6],
         attr: [["retaliate", "11112222"]],
         imm: [...bossImmunities, "curse"],
-        special1: () => ["*It speaks with the Hushcaller's voice", "%attack% +1", "^%target% 2"],
-        special2: () => ["%move% +2", "%attack% +0", "^%muddle%", "^%push% 1"],
+        special1: () => ["%attack% +1", "^%target% 2", "^%muddle%"],
+        special2: () => ["%move% +2", "%attack% +0", "^%push% 1"],
       }),
     },
   ],

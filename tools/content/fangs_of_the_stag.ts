@@ -12,7 +12,7 @@ import {
   timer,
   type EditionSpec,
 } from "./builders";
-import { archer, beast, brute, caster, flyer, guard, swarm, tyrant } from "./card_templates";
+import { archer, beast, brute, caster, flyer, guard, idol, swarm, tyrant } from "./card_templates";
 
 export const fangsOfTheStag: EditionSpec = {
   edition: "Fangs of the Stag",
@@ -20,36 +20,69 @@ export const fangsOfTheStag: EditionSpec = {
     deck({
       name: "Tundra Brute",
       base: brute,
-      mix: beast,
-      mask: "....b..b",
       params: { e: "ice", u: "ice", c: "stun", c2: "wound" },
-      shift: 2,
+      own: [{ init: 88, lines: ["%move% +1", "%attack% +2", "^%stun%"] }],
     }),
-    deck({ name: "Antlered Cult", base: caster, params: { e: "ice", u: "dark", c: "bane", c2: "brittle" }, shift: -1 }),
-    deck({ name: "Pack Hunter", base: beast, params: { e: "air", u: "ice", c: "wound", c2: "poison" }, shift: -4 }),
+    deck({
+      name: "Antlered Cult",
+      base: caster,
+      params: { e: "ice", u: "dark", c: "bane", c2: "brittle" },
+      own: [{ init: 24, lines: ["%attack% +0", "%range% +0", "^%bane%", "*The antler rite"] }],
+    }),
+    deck({
+      name: "Pack Hunter",
+      base: beast,
+      params: { e: "air", u: "ice", c: "wound", c2: "poison" },
+      own: [{ init: 10, lines: ["%move% +2", "%attack% +0", "*+1 %attack% if an ally", "*is next to the target"] }],
+    }),
+    deck({
+      name: "Ridge Lynx",
+      base: beast,
+      params: { e: "air", u: "earth", c: "wound", c2: "pierce" },
+      own: [{ init: 20, lines: ["%move% +2", "^%jump%", "%attack% +1", "^%pierce% 1"] }],
+    }),
     deck({
       name: "Huntsman",
       base: archer,
-      mix: guard,
-      mask: ".....b..",
       params: { e: "air", u: "air", c: "wound", c2: "immobilize" },
+      own: [{ init: 37, lines: ["%attack% +1", "%range% +1", "^%immobilize%", "*A snare shot"] }],
     }),
-    deck({ name: "Frostwing", base: flyer, params: { e: "ice", u: "air", c: "brittle", c2: "disarm" }, shift: -2 }),
+    deck({
+      name: "Frostwing",
+      base: flyer,
+      params: { e: "ice", u: "air", c: "brittle", c2: "disarm" },
+      own: [{ init: 41, lines: ["%move% +1", "%attack% +0", "^%brittle%", "%ice%"] }],
+    }),
     deck({
       name: "Moss Boar",
-      base: brute,
-      mix: beast,
-      mask: ".b.b.b.b",
+      base: beast,
       params: { e: "earth", u: "earth", c: "push", c2: "wound" },
+      own: [{ init: 59, lines: ["%move% +2", "%attack% +1", "^%push% 2", "*A straight charge"] }],
     }),
-    deck({ name: "Ice Mote", base: swarm, params: { e: "ice", u: "ice", c: "immobilize", c2: "brittle" }, shift: 1 }),
+    deck({
+      name: "Ice Mote",
+      base: swarm,
+      params: { e: "ice", u: "ice", c: "immobilize", c2: "brittle" },
+      own: [{ init: 5, lines: ["%move% +1", "%attack% +0", "^%immobilize%", "%ice%"] }],
+    }),
     deck({
       name: "Antler Guard",
       base: guard,
       params: { e: "earth", u: "ice", c: "immobilize", c2: "stun" },
-      shift: 3,
+      own: [{ init: 33, lines: ["%shield% 2", "^Self and adjacent allies", "*....", "%attack% +0"] }],
     }),
-    deck({ name: "Stag Tyrant", base: tyrant, params: { e: "ice", u: "air", c: "stun", c2: "bane" } }),
+    deck({
+      name: "Frozen Idol",
+      base: idol,
+      params: { e: "ice", u: "ice", c: "stun", c2: "immobilize" },
+      own: [{ init: 52, lines: ["%attack% +1", "^all adjacent enemies", "^%stun%"] }],
+    }),
+    deck({
+      name: "Stag Tyrant",
+      base: tyrant,
+      params: { e: "ice", u: "air", c: "stun", c2: "bane" },
+      own: [{ init: 48, lines: ["%move% +2", "%attack% +0", "^%push% 1", "*....", "Special 2"] }],
+    }),
   ],
   monsters: [
     {
@@ -90,7 +123,7 @@ export const fangsOfTheStag: EditionSpec = {
     },
     {
       name: "Ridge Lynx",
-      deck: "Pack Hunter",
+      deck: "Ridge Lynx",
       count: 6,
       levels: normalElite({
         normal: { hp: [3, 9], mv: 4, at: [2, 5], attr: [["pierce", "00001111"]] },
@@ -155,7 +188,7 @@ export const fangsOfTheStag: EditionSpec = {
     },
     {
       name: "Frozen Idol",
-      deck: "Antler Guard",
+      deck: "Frozen Idol",
       hidden: true,
       count: 2,
       levels: normalElite({
@@ -181,7 +214,7 @@ export const fangsOfTheStag: EditionSpec = {
         attr: [["pierce", "11112222"]],
         imm: ["wound", "poison", "stun", "disarm", "immobilize", "muddle", "brittle"],
         special1: () => ["%move% +1", "%attack% +0", "^all adjacent enemies", "^%push% 2"],
-        special2: (l) => [`*Call the herd: summon ${l < 4 ? "one" : "two"} normal Rime Wolf`, "*....", "%shield% 1"],
+        special2: (l) => [`*Summon ${l < 4 ? "a Rime Wolf" : "two Rime Wolves"}`, "%shield% 1"],
       }),
     },
   ],

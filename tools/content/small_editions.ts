@@ -11,7 +11,7 @@ import {
   timer,
   type EditionSpec,
 } from "./builders";
-import { beast, brute, flyer, guard, revenant, swarm, tide, tyrant } from "./card_templates";
+import { beast, brute, flyer, guard, swarm, tyrant } from "./card_templates";
 
 /** The figures that special rules put on the board; never players. */
 export const na: EditionSpec = {
@@ -31,13 +31,27 @@ export const duskwoldSecond: EditionSpec = {
     deck({
       name: "Mirewight",
       base: brute,
-      mix: revenant,
-      mask: "..b...b.",
       params: { e: "dark", u: "earth", c: "wound", c2: "immobilize" },
+      own: [{ init: 47, lines: ["%move% +0", "%attack% +1", "^%immobilize%", "*Into the mire"] }],
     }),
-    deck({ name: "Candle Wisp", base: flyer, params: { e: "light", u: "fire", c: "muddle", c2: "wound" }, shift: -5 }),
-    deck({ name: "Grave Sentry", base: guard, params: { e: "earth", u: "light", c: "disarm", c2: "stun" }, shift: 2 }),
-    deck({ name: "Regent", base: tyrant, params: { e: "dark", u: "dark", c: "curse", c2: "muddle" } }),
+    deck({
+      name: "Candle Wisp",
+      base: flyer,
+      params: { e: "light", u: "fire", c: "muddle", c2: "wound" },
+      own: [{ init: 4, lines: ["%move% +2", "%attack% +0", "%range% +0", "^%muddle%"] }],
+    }),
+    deck({
+      name: "Grave Sentry",
+      base: guard,
+      params: { e: "earth", u: "light", c: "disarm", c2: "stun" },
+      own: [{ init: 26, lines: ["%shield% 2", "*....", "%attack% +1", "^%stun%"] }],
+    }),
+    deck({
+      name: "Regent",
+      base: tyrant,
+      params: { e: "dark", u: "dark", c: "curse", c2: "muddle" },
+      own: [{ init: 67, lines: ["%attack% +0", "%range% +1", "^%curse%", "*....", "Special 2"] }],
+    }),
   ],
   monsters: [
     {
@@ -61,7 +75,10 @@ export const duskwoldSecond: EditionSpec = {
           mv: 5,
           at: [2, 4],
           rg: 3,
-          attr: [["Attackers gain Disadvantage", "00111111"]],
+          attr: [
+            ["*Attackers gain", "00111111"],
+            ["*Disadvantage", "00111111"],
+          ],
           imm: ["poison"],
         },
       }),
@@ -170,39 +187,43 @@ export const pinsAndPests: EditionSpec = {
     deck({
       name: "Pantry Pest",
       base: swarm,
-      mix: tide,
-      mask: ".b......",
       params: { e: "earth", u: "earth", c: "poison", c2: "muddle" },
+      own: [{ init: 6, lines: ["%move% +2", "%loot% 1", "*Off with the crumbs"] }],
+      newer: true,
+    }),
+    deck({
+      name: "Grain Weevil",
+      base: swarm,
+      params: { e: "earth", u: "air", c: "poison", c2: "disarm" },
+      own: [{ init: 41, lines: ["%shield% 1", "%move% +0", "%attack% +0", "^%poison%"] }],
       newer: true,
     }),
     deck({
       name: "Garden Slug",
       base: beast,
       params: { e: "ice", u: "earth", c: "immobilize", c2: "poison" },
-      shift: 5,
+      own: [{ init: 81, lines: ["%move% +0", "%attack% +0", "^%poison%", "*A trail of slime"] }],
       newer: true,
     }),
     deck({
       name: "Cellar Toad",
       base: brute,
-      mix: tide,
-      mask: "......b.",
       params: { e: "ice", u: "ice", c: "stun", c2: "immobilize" },
+      own: [{ init: 37, lines: ["%attack% +1", "%range% 2", "^%pull% 1", "*Its tongue lashes out"] }],
       newer: true,
     }),
     deck({
       name: "Horsefly",
       base: flyer,
-      mix: tide,
-      mask: "...b....",
       params: { e: "air", u: "air", c: "muddle", c2: "wound" },
-      shift: -4,
+      own: [{ init: 3, lines: ["%move% +1", "%attack% +0", "^%wound%", "*It bites and buzzes off"] }],
       newer: true,
     }),
     deck({
       name: "Pantry Baron",
       base: tyrant,
       params: { e: "dark", u: "earth", c: "poison", c2: "wound" },
+      own: [{ init: 57, lines: ["%move% +1", "%attack% +1", "^%poison%", "*....", "Special 2"] }],
       newer: true,
     }),
   ],
@@ -218,7 +239,7 @@ export const pinsAndPests: EditionSpec = {
     },
     {
       name: "Grain Weevil",
-      deck: "Pantry Pest",
+      deck: "Grain Weevil",
       count: 10,
       levels: normalElite({
         normal: { hp: [2, 5], mv: 2, at: [1, 3], attr: [["shield", "00001111"]] },
@@ -348,12 +369,21 @@ export const scarletHusks: EditionSpec = {
     deck({
       name: "Husk Thrall",
       base: brute,
-      mix: swarm,
-      mask: ".b..b...",
       params: { e: "dark", u: "earth", c: "infect", c2: "rupture" },
+      own: [{ init: 53, lines: ["%move% +0", "%attack% +0", "^%infect%", "^%rupture%"] }],
     }),
-    deck({ name: "Scarlet Moth", base: flyer, params: { e: "air", u: "dark", c: "chill", c2: "infect" }, shift: 4 }),
-    deck({ name: "Husk Mother", base: tyrant, params: { e: "earth", u: "dark", c: "rupture", c2: "infect" } }),
+    deck({
+      name: "Scarlet Moth",
+      base: flyer,
+      params: { e: "air", u: "dark", c: "chill", c2: "infect" },
+      own: [{ init: 38, lines: ["%move% +1", "%attack% +0", "^%chill%", "*It sheds red dust"] }],
+    }),
+    deck({
+      name: "Husk Mother",
+      base: tyrant,
+      params: { e: "earth", u: "dark", c: "rupture", c2: "infect" },
+      own: [{ init: 70, lines: ["%attack% +1", "%range% +0", "^%infect%", "*....", "Special 1"] }],
+    }),
   ],
   monsters: [
     {
@@ -395,7 +425,7 @@ export const scarletHusks: EditionSpec = {
         attr: [["infect", "11111111"]],
         imm: ["poison", "wound", "stun", "immobilize", "disarm", "muddle"],
         special1: () => ["%attack% +1", "%range% +0", "^%target% 2", "^%rupture%"],
-        special2: () => ["*Summon one normal Husk Thrall in every empty hex next to her", "%heal% 2", "^Self"],
+        special2: () => ["*A Husk Thrall in every", "*empty hex next to her"],
       }),
     },
   ],
@@ -444,9 +474,24 @@ export const scarletHusks: EditionSpec = {
 export const pathOfCinders: EditionSpec = {
   edition: "Path of Cinders",
   decks: [
-    deck({ name: "Cinder Imp", base: swarm, params: { e: "fire", u: "fire", c: "wound", c2: "muddle" }, shift: -3 }),
-    deck({ name: "Ash Knight", base: guard, params: { e: "fire", u: "earth", c: "disarm", c2: "wound" }, shift: 1 }),
-    deck({ name: "Ember Drake", base: flyer, params: { e: "fire", u: "fire", c: "wound", c2: "brittle" }, shift: 6 }),
+    deck({
+      name: "Cinder Imp",
+      base: swarm,
+      params: { e: "fire", u: "fire", c: "wound", c2: "muddle" },
+      own: [{ init: 12, lines: ["%move% +1", "%attack% +0", "%range% 2", "^%wound%", "%fire%"] }],
+    }),
+    deck({
+      name: "Ash Knight",
+      base: guard,
+      params: { e: "fire", u: "earth", c: "disarm", c2: "wound" },
+      own: [{ init: 49, lines: ["%shield% 1", "%move% +0", "%attack% +1", "^%disarm%"] }],
+    }),
+    deck({
+      name: "Ember Drake",
+      base: flyer,
+      params: { e: "fire", u: "fire", c: "wound", c2: "brittle" },
+      own: [{ init: 75, lines: ["%attack% +1", "%range% +0", "^%target% 2", "^%wound%", "%fire%"] }],
+    }),
   ],
   monsters: [
     {
@@ -537,9 +582,24 @@ export const pathOfCinders: EditionSpec = {
 export const kvrt: EditionSpec = {
   edition: "KVRT",
   decks: [
-    deck({ name: "Knell Hound", base: beast, params: { e: "dark", u: "dark", c: "wound", c2: "enfeeble" }, shift: -2 }),
-    deck({ name: "Iron Votary", base: guard, params: { e: "earth", u: "light", c: "stun", c2: "disarm" } }),
-    deck({ name: "Triad Wraith", base: tyrant, params: { e: "dark", u: "light", c: "enfeeble", c2: "muddle" } }),
+    deck({
+      name: "Knell Hound",
+      base: beast,
+      params: { e: "dark", u: "dark", c: "wound", c2: "enfeeble" },
+      own: [{ init: 26, lines: ["%move% +1", "%attack% +0", "^%enfeeble%", "*Its howl tolls"] }],
+    }),
+    deck({
+      name: "Iron Votary",
+      base: guard,
+      params: { e: "earth", u: "light", c: "stun", c2: "disarm" },
+      own: [{ init: 44, lines: ["%retaliate% 2", "*....", "%attack% +1", "^%stun%"] }],
+    }),
+    deck({
+      name: "Triad Wraith",
+      base: tyrant,
+      params: { e: "dark", u: "light", c: "enfeeble", c2: "muddle" },
+      own: [{ init: 33, lines: ["%move% +1", "%attack% +0", "^%target% 3", "*....", "Special 2"] }],
+    }),
   ],
   monsters: [
     {

@@ -223,16 +223,14 @@ describe("autoAddStandees at random", () => {
     expect(monsterEntry("Dusk Moth")!.monsterInstances).toHaveLength(placed);
   });
 
-  it("stops when the shared standees run out", () => {
+  it("stops when the type's standees run out", () => {
     players(2);
-    autoAddStandees(token, [room("Gravewight", [1, 1, 1])], "");
-    const wight = monsterEntry("Gravewight")!.monsterInstances[0].standeeNr;
-    // two standees of the same image; the Gravewight holds one of their numbers when it is 1 or 2
-    const message = autoAddStandees(token, [room("Bell Ringer Wight", [4, 4, 4])], "");
+    const count = g.data.modelData.value.get("Duskwold")!.monsters.get("Bell Ringer Wight")!.count;
+    const message = autoAddStandees(token, [room("Bell Ringer Wight", [count + 2, count + 2, count + 2])], "");
     const ringers = numbers(monsterEntry("Bell Ringer Wight")!.monsterInstances, MonsterType.normal);
-    const free = [1, 2].filter((n) => n !== wight);
-    expect(ringers.sort()).toEqual(free);
-    expect(message).toBe(`Bell-Ringer Wight added - Normal: ${free.join(", ")}`);
+    const all = Array.from({ length: count }, (_, i) => i + 1);
+    expect(ringers.sort()).toEqual(all);
+    expect(message).toBe(`Bell-Ringer Wight added - Normal: ${all.join(", ")}`);
   });
 
   it.each([1, 2, 3])("places each standee on a free number of the type (seed %i)", (seed) => {

@@ -1,4 +1,5 @@
 import { shuffle } from "../../platform/random";
+import { jsonList } from "./state_json";
 import type { _StateModifier } from "./state_modifier";
 
 /**
@@ -88,7 +89,7 @@ export class CardStack<T> {
 
   /** The pile's JSON form: each card's object from the bottom up, separated by a comma alone. */
   toJson(write: (card: T) => string): string {
-    return "[" + this._list.map(write).join(",") + "]";
+    return jsonList(this._list.map(write), ",");
   }
 
   private checkIndex(index: number, max: number): void {

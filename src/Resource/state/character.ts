@@ -4,7 +4,7 @@ import { GameMethods } from "../game_methods";
 import { JsonTypeError, type JsonObjectReader } from "../json_reader";
 import { CharacterState } from "./character_state";
 import { ListItemData } from "./list_item_data";
-import { jsonObject, jsonString, readEnumIndex } from "./state_json";
+import { jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
 const own = new _StateModifier();
@@ -23,12 +23,10 @@ export class Character extends ListItemData {
   }
 
   override toString(): string {
-    return jsonObject([
-      ["id", jsonString(this.id)],
-      ["turnState", String(this.turnState.value)],
-      ["characterState", this.characterState.toString()],
-      ["characterClass", jsonString(this.characterClass.id)],
-    ]);
+    return (
+      `{"id": ${jsonString(this.id)}, "turnState": ${this.turnState.value}, ` +
+      `"characterState": ${this.characterState.toString()}, "characterClass": ${jsonString(this.characterClass.id)} }`
+    );
   }
 
   /** Reads a stored character entry; an unknown class id is an error. The stored "id" is not read. */

@@ -3,7 +3,7 @@ import { Observable } from "../observable";
 import type { ReadonlyObservable } from "./readonly_observable";
 import { FigureState } from "./figure_state";
 import { MonsterInstance } from "./monster_instance";
-import { jsonList, jsonObject, jsonString } from "./state_json";
+import { jsonList, jsonString } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
 const own = new _StateModifier();
@@ -46,17 +46,12 @@ export class CharacterState extends FigureState {
   }
 
   override toString(): string {
-    return jsonObject([
-      ["initiative", String(this._initiative.value)],
-      ["health", String(this.health.value)],
-      ["maxHealth", String(this.maxHealth.value)],
-      ["level", String(this.level.value)],
-      ["xp", String(this._xp.value)],
-      ["chill", String(this.chill.value)],
-      ["display", jsonString(this._display.value)],
-      ["summonList", jsonList(this._summonList.map((s) => s.toString()))],
-      ...this.conditionMembers(),
-    ]);
+    return (
+      `{"initiative": ${this._initiative.value}, "health": ${this.health.value}, ` +
+      `"maxHealth": ${this.maxHealth.value}, "level": ${this.level.value}, "xp": ${this._xp.value}, ` +
+      `"chill": ${this.chill.value}, "display": ${jsonString(this._display.value)}, ` +
+      `"summonList": ${jsonList(this._summonList.map((s) => s.toString()))}, ${this.conditionsJson()} }`
+    );
   }
 
   /** Reads a stored character state; throws on a missing key or a wrong type. */

@@ -3,7 +3,7 @@ import type { JsonObjectReader } from "../json_reader";
 import { Observable } from "../observable";
 import type { ReadonlyObservable } from "./readonly_observable";
 import { frozenSet } from "./frozen";
-import { jsonList } from "./state_json";
+import { jsonIntList } from "./state_json";
 import type { _StateModifier } from "./state_modifier";
 
 /** Health, level, chill and conditions of one figure: a character, a standee or a summon. */
@@ -81,13 +81,13 @@ export abstract class FigureState {
     return this._conditionsAddedPreviousTurn;
   }
 
-  /** The three condition members of the figure's JSON object. */
-  protected conditionMembers(): [string, string][] {
-    return [
-      ["conditions", jsonList(this._conditions.value.map(String))],
-      ["conditionsAddedThisTurn", jsonList(Array.from(this._conditionsAddedThisTurn, String))],
-      ["conditionsAddedPreviousTurn", jsonList(Array.from(this._conditionsAddedPreviousTurn, String))],
-    ];
+  /** The three condition members that end the figure's JSON object. */
+  protected conditionsJson(): string {
+    return (
+      `"conditions": ${jsonIntList(this._conditions.value)}, ` +
+      `"conditionsAddedThisTurn": ${jsonIntList(this._conditionsAddedThisTurn)}, ` +
+      `"conditionsAddedPreviousTurn": ${jsonIntList(this._conditionsAddedPreviousTurn)}`
+    );
   }
 
   /** Reads "conditions" (required) and the two optional condition sets. */

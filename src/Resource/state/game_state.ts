@@ -10,7 +10,7 @@ import type { ListItemData } from "./list_item_data";
 import { LootDeck } from "./loot_deck";
 import { ModifierDeck } from "./modifier_deck";
 import type { MonsterAbilityState } from "./monster_ability_state";
-import { jsonList, jsonObject, jsonTextList, specialRuleJson } from "./state_json";
+import { jsonList, jsonTextList, specialRuleJson } from "./state_json";
 import { readStateJson, type StateValues } from "./state_reader";
 import type { _StateModifier } from "./state_modifier";
 
@@ -241,29 +241,22 @@ export class GameState extends ActionHandler {
   /** The whole state as its JSON text. */
   override toString(): string {
     const elements = Array.from(this._elementState, ([e, s]) => `"${e}":${s}`).join(",");
-    return jsonObject([
-      ["level", String(this._level.value)],
-      ["solo", String(this._solo.value)],
-      ["autoScenarioLevel", String(this._autoScenarioLevel.value)],
-      ["difficulty", String(this._difficulty.value)],
-      ["roundState", String(this._roundState.value)],
-      ["round", String(this._round.value)],
-      ["totalRounds", String(this._totalRounds.value)],
-      ["scenario", jsonString(this._scenario.value)],
-      ["toastMessage", jsonString(this._toastMessage.value)],
-      ["scenarioSpecialRules", jsonList(this._scenarioSpecialRules.map(specialRuleJson))],
-      ["scenarioSectionsAdded", jsonTextList(this._scenarioSectionsAdded)],
-      ["currentCampaign", jsonString(this._currentCampaign.value)],
-      ["currentList", jsonList(this._currentList.map((e) => e.toString()))],
-      ["currentAbilityDecks", jsonList(this._currentAbilityDecks.map((d) => d.toString()))],
-      ["modifierDeck", this._modifierDeck.toString()],
-      ["modifierDeckAllies", this._modifierDeckAllies.toString()],
-      ["lootDeck", this.lootDeck.toString()],
-      ["unlockedClasses", jsonTextList(this._unlockedClasses)],
-      ["showAllyDeck", String(this._showAllyDeck.value)],
-      ["allyDeckInOGDusk", String(this._allyDeckInOGDusk.value)],
-      ["elementState", "{" + elements + "}"],
-    ]);
+    return (
+      `{"level": ${this._level.value}, "solo": ${this._solo.value}, ` +
+      `"autoScenarioLevel": ${this._autoScenarioLevel.value}, "difficulty": ${this._difficulty.value}, ` +
+      `"roundState": ${this._roundState.value}, "round": ${this._round.value}, ` +
+      `"totalRounds": ${this._totalRounds.value}, "scenario": ${jsonString(this._scenario.value)}, ` +
+      `"toastMessage": ${jsonString(this._toastMessage.value)}, ` +
+      `"scenarioSpecialRules": ${jsonList(this._scenarioSpecialRules.map(specialRuleJson))}, ` +
+      `"scenarioSectionsAdded": ${jsonTextList(this._scenarioSectionsAdded)}, ` +
+      `"currentCampaign": ${jsonString(this._currentCampaign.value)}, ` +
+      `"currentList": ${jsonList(this._currentList.map((e) => e.toString()))}, ` +
+      `"currentAbilityDecks": ${jsonList(this._currentAbilityDecks.map((d) => d.toString()))}, ` +
+      `"modifierDeck": ${this._modifierDeck.toString()}, ` +
+      `"modifierDeckAllies": ${this._modifierDeckAllies.toString()}, "lootDeck": ${this.lootDeck.toString()}, ` +
+      `"unlockedClasses": ${jsonTextList(this._unlockedClasses)}, "showAllyDeck": ${this._showAllyDeck.value}, ` +
+      `"allyDeckInOGDusk": ${this._allyDeckInOGDusk.value}, "elementState": {${elements}} }`
+    );
   }
 
   /**

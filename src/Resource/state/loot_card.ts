@@ -1,6 +1,6 @@
 import { LootBaseValue, LootType } from "../enums";
 import { GameMethods } from "../game_methods";
-import { jsonObject, jsonString } from "./state_json";
+import { jsonString } from "./state_json";
 import type { _StateModifier } from "./state_modifier";
 
 /** One loot card. Cards have no value equality; the deck tells them apart by `id`. */
@@ -44,13 +44,9 @@ export class LootCard {
   }
 
   toString(): string {
-    return jsonObject([
-      ["gfx", jsonString(this.gfx)],
-      ["owner", jsonString(this._owner)],
-      ["id", String(this.id)],
-      ["enhanced", String(this.enhanced)],
-      ["baseValue", String(this.baseValue)],
-      ["lootType", String(this.lootType)],
-    ]);
+    return (
+      `{"gfx": ${jsonString(this.gfx)}, "owner": ${jsonString(this._owner)}, "id": ${this.id}, ` +
+      `"enhanced": ${this.enhanced}, "baseValue": ${this.baseValue}, "lootType": ${this.lootType} }`
+    );
   }
 }

@@ -11,10 +11,12 @@ import { Character } from "./character";
 import { frozenList, frozenMap } from "./frozen";
 import { LootCard } from "./loot_card";
 import { _gameState } from "./shortcuts";
-import { jsonList, jsonObject, readEnumIndex } from "./state_json";
+import { jsonIntList, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
 const own = new _StateModifier();
+
+const lootCardJson = (c: LootCard) => c.toString();
 
 type PoolKind =
   | "coin"
@@ -309,14 +311,11 @@ export class LootDeck {
 
   toString(): string {
     const enhancements = Array.from(this._enhancements, ([id, n]) => jsonString(id) + ":" + n).join(",");
-    return jsonObject([
-      ["drawPile", this.drawPile.toJson((c) => c.toString())],
-      ["discardPile", this.discardPile.toJson((c) => c.toString())],
-      ["addedCards", jsonList(this._addedCards.map(String))],
-      ["enhancements", "{" + enhancements + "}"],
-      ["1418", String(this._hasSpecial1418)],
-      ["1419", String(this._hasSpecial1419)],
-    ]);
+    return (
+      `{"drawPile": ${this.drawPile.toJson(lootCardJson)}, "discardPile": ${this.discardPile.toJson(lootCardJson)}, ` +
+      `"addedCards": ${jsonIntList(this._addedCards)}, "enhancements": {${enhancements}}, ` +
+      `"1418": ${this._hasSpecial1418}, "1419": ${this._hasSpecial1419} }`
+    );
   }
 
   /** Reads a stored deck; throws on a missing key or a wrong type. */

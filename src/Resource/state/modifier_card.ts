@@ -1,5 +1,5 @@
 import { CardType } from "../enums";
-import { jsonObject, jsonString } from "./state_json";
+import { jsonString } from "./state_json";
 
 /** One attack modifier card. Cards have no value equality: a pile holds card objects. */
 export class ModifierCard {
@@ -19,6 +19,6 @@ export class ModifierCard {
   }
 
   toString(): string {
-    return jsonObject([["gfx", jsonString(this.gfx)]]);
+    return `{"gfx": ${jsonString(this.gfx)} }`;
   }
 }

@@ -4,10 +4,11 @@ import { Observable } from "../observable";
 import type { ReadonlyObservable } from "./readonly_observable";
 import { CardStack } from "./card_stack";
 import { ModifierCard } from "./modifier_card";
-import { jsonObject } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
 const own = new _StateModifier();
+
+const cardJson = (c: ModifierCard) => c.toString();
 
 /**
  * One attack modifier deck: "" is the monsters' deck, "allies" the allies'. Bless, curse and enfeeble
@@ -225,15 +226,11 @@ export class ModifierDeck {
   }
 
   toString(): string {
-    return jsonObject([
-      ["blesses", String(this._blesses.value)],
-      ["curses", String(this._curses.value)],
-      ["enfeebles", String(this._enfeebles.value)],
-      ["addedMinusOnes", String(this._addedMinusOnes.value)],
-      ["illPortent", String(this._illPortent.value)],
-      ["drawPile", this.drawPile.toJson((c) => c.toString())],
-      ["discardPile", this.discardPile.toJson((c) => c.toString())],
-    ]);
+    return (
+      `{"blesses": ${this._blesses.value}, "curses": ${this._curses.value}, "enfeebles": ${this._enfeebles.value}, ` +
+      `"addedMinusOnes": ${this._addedMinusOnes.value}, "illPortent": ${this._illPortent.value}, ` +
+      `"drawPile": ${this.drawPile.toJson(cardJson)}, "discardPile": ${this.discardPile.toJson(cardJson)} }`
+    );
   }
 
   /** Reads a stored deck of the given name; throws on a missing key or a wrong type. */

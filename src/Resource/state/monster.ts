@@ -8,7 +8,7 @@ import { ListItemData } from "./list_item_data";
 import { MonsterAbilityState } from "./monster_ability_state";
 import { MonsterInstance } from "./monster_instance";
 import { _gameState } from "./shortcuts";
-import { jsonList, jsonObject, jsonString, readEnumIndex } from "./state_json";
+import { jsonList, jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
 const own = new _StateModifier();
@@ -80,15 +80,12 @@ export class Monster extends ListItemData {
   }
 
   override toString(): string {
-    return jsonObject([
-      ["id", jsonString(this.id)],
-      ["turnState", String(this.turnState.value)],
-      ["isActive", String(this._isActive)],
-      ["type", jsonString(this.type.name)],
-      ["monsterInstances", jsonList(this._monsterInstances.map((s) => s.toString()))],
-      ["isAlly", String(this.isAlly)],
-      ["level", String(this._level.value)],
-    ]);
+    return (
+      `{"id": ${jsonString(this.id)}, "turnState": ${this.turnState.value}, "isActive": ${this._isActive}, ` +
+      `"type": ${jsonString(this.type.name)}, ` +
+      `"monsterInstances": ${jsonList(this._monsterInstances.map((s) => s.toString()))}, ` +
+      `"isAlly": ${this.isAlly}, "level": ${this._level.value} }`
+    );
   }
 
   /** Reads a stored monster entry; an unknown type is an error. No ability deck is added. */

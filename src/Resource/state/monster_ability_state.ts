@@ -3,10 +3,14 @@ import { GameMethods } from "../game_methods";
 import { readValue, type JsonObjectReader } from "../json_reader";
 import { CardStack } from "./card_stack";
 import { _gameState } from "./shortcuts";
-import { jsonObject, jsonString } from "./state_json";
+import { jsonString } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
 const own = new _StateModifier();
+
+function abilityCardJson(c: MonsterAbilityCardModel): string {
+  return `{"nr": ${c.nr}, "deck": ${jsonString(c.deck)} }`;
+}
 
 /** One monster ability deck in play; monster types that share a deck share one of these. */
 export class MonsterAbilityState {
@@ -53,17 +57,10 @@ export class MonsterAbilityState {
   }
 
   toString(): string {
-    const card = (c: MonsterAbilityCardModel) =>
-      jsonObject([
-        ["nr", String(c.nr)],
-        ["deck", jsonString(c.deck)],
-      ]);
-    return jsonObject([
-      ["name", jsonString(this.name)],
-      ["drawPile", this.drawPile.toJson(card)],
-      ["discardPile", this.discardPile.toJson(card)],
-      ["lastRoundDrawn", String(this._lastRoundDrawn)],
-    ]);
+    return (
+      `{"name": ${jsonString(this.name)}, "drawPile": ${this.drawPile.toJson(abilityCardJson)}, ` +
+      `"discardPile": ${this.discardPile.toJson(abilityCardJson)}, "lastRoundDrawn": ${this._lastRoundDrawn} }`
+    );
   }
 
   /**

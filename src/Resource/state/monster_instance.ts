@@ -7,7 +7,7 @@ import { Character } from "./character";
 import { FigureState } from "./figure_state";
 import type { Monster } from "./monster";
 import { _gameState } from "./shortcuts";
-import { jsonObject, jsonString, readEnumIndex } from "./state_json";
+import { jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
 const own = new _StateModifier();
@@ -125,21 +125,12 @@ export class MonsterInstance extends FigureState {
   }
 
   override toString(): string {
-    return jsonObject([
-      ["health", String(this.health.value)],
-      ["maxHealth", String(this.maxHealth.value)],
-      ["level", String(this.level.value)],
-      ["standeeNr", String(this.standeeNr)],
-      ["move", String(this.move)],
-      ["attack", String(this.attack)],
-      ["range", String(this.range)],
-      ["name", jsonString(this.name)],
-      ["gfx", jsonString(this.gfx)],
-      ["roundSummoned", String(this._roundSummoned)],
-      ["type", String(this._type)],
-      ["chill", String(this.chill.value)],
-      ...this.conditionMembers(),
-    ]);
+    return (
+      `{"health": ${this.health.value}, "maxHealth": ${this.maxHealth.value}, "level": ${this.level.value}, ` +
+      `"standeeNr": ${this.standeeNr}, "move": ${this.move}, "attack": ${this.attack}, "range": ${this.range}, ` +
+      `"name": ${jsonString(this.name)}, "gfx": ${jsonString(this.gfx)}, "roundSummoned": ${this._roundSummoned}, ` +
+      `"type": ${this._type}, "chill": ${this.chill.value}, ${this.conditionsJson()} }`
+    );
   }
 
   /** Reads a stored standee or summon; throws on a missing key or a wrong type. */

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { didChangeAppLifecycleState } from "../../main_state";
-import { indexBody } from "../../game_server/wire_protocol";
+import { indexBody, maxFrameUnits } from "../../game_server/wire_protocol";
 import { getDevLog } from "../../platform/log";
-import { SocketError } from "../../platform/sockets";
+import { SocketError, type TextSocket } from "../../platform/sockets";
 import { NodeSockets } from "../../platform/sockets_node";
 import { MemoryStore, setStore } from "../../platform/store";
 import { SetDifficultyCommand } from "../../Resource/commands/set_difficulty_command";
 import { settingsKey } from "../../Resource/settings";
 import { gameStateKey } from "../../Resource/state/game_save_state";
 import { ClientState } from "./client_state";
-import { BareHost, Device, eventually, frame, type Peer } from "./sync_test_support";
+import { BareHost, Device, eventually, frame, HandDrivenSocket, type Peer } from "./sync_test_support";
 
 let store: MemoryStore;
 let host: BareHost;
@@ -88,6 +88,93 @@ describe("connecting", () => {
   });
 });
 
+describe("refusing to connect", () => {
+  it("while this device hosts, whose sockets the two roles would share", async () => {
+    device.settings.server.value = true;
+    device.settings.lastKnownPort = String(host.port);
+    await device.run(() => device.client.connect("127.0.0.1"));
+    expect(device.network.networkMessage.value).toBe("client error: this device hosts a game; stop the host first");
+    expect(device.settings.client.value).toBe(ClientState.disconnected);
+    expect(host.peers).toEqual([]);
+  });
+
+  it("when the host does not take the connection within 10 s; a connection made later is closed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const layer = new NodeSockets();
+    let answer: (s: TextSocket) => void = () => {};
+    layer.connect = () => new Promise((resolve) => (answer = resolve));
+    device = new Device(layer);
+    device.settings.lastKnownPort = "4567";
+    const attempt = device.run(() => device.client.connect("127.0.0.1"));
+    await eventually(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+    vi.advanceTimersByTime(10_000);
+    await attempt;
+    expect(device.network.networkMessage.value).toBe("client error: no answer from 127.0.0.1:4567 within 10 s");
+    expect(device.settings.client.value).toBe(ClientState.disconnected);
+    const late = new HandDrivenSocket("127.0.0.1", 4567);
+    answer(late);
+    await eventually(() => expect(late.closed).toBe(true));
+    expect(device.connection.sockets).toEqual([]);
+  });
+});
+
+describe("the first state from the host", () => {
+  const withElement = (json: string) =>
+    json.replace(/"elementState": \{[^}]*\}/, '"elementState": {"0":2,"1":2,"2":2,"3":2,"4":2,"5":0}');
+
+  it("replacing a game changed here since it last shared the host's keeps that game as a named save first", async () => {
+    let peer = await connected();
+    peer.send(indexBody(4, "host's", withDifficulty(device.game.toString(), 2)));
+    await eventually(() => expect(device.game.historyIndex.value).toBe(4));
+    peer.close();
+    await eventually(() => expect(device.settings.client.value).toBe(ClientState.disconnected));
+    // while the host is away
+    device.run(() => device.game.action(new SetDifficultyCommand(6)));
+    const own = device.game.toString();
+    peer = await (async () => {
+      await device.connect(host.port);
+      await eventually(() => expect(host.peers).toHaveLength(2));
+      return host.peers[1];
+    })();
+    const hosts = withElement(withDifficulty(own, 3));
+    peer.send(indexBody(5, "host's", hosts));
+    await eventually(() => expect(device.game.difficulty.value).toBe(3));
+    const saves = [...device.settings.saves.value];
+    expect(saves).toHaveLength(1);
+    const [name, json] = saves[0];
+    expect(name).toMatch(/^Own game \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(json).toBe(own);
+    expect(device.network.networkMessage.value).toBe(`This device's own game was kept as the save "${name}".`);
+    await eventually(() => expect(JSON.parse(store.data.get(settingsKey) ?? "{}").saves?.[name]).toBe(own));
+  });
+
+  it.each([
+    { what: "unchanged since it last shared the host's", change: false, sameAsHost: false },
+    { what: "changed, but equal to the host's", change: true, sameAsHost: true },
+  ])("replacing a game $what keeps no save", async ({ change, sameAsHost }) => {
+    const peer = await connected();
+    if (change) device.run(() => device.game.action(new SetDifficultyCommand(6)));
+    const hosts = sameAsHost ? device.game.toString() : withDifficulty(device.game.toString(), 3);
+    peer.send(indexBody(5, "host's", hosts));
+    await eventually(() => expect(device.game.historyIndex.value).toBe(5));
+    if (!change) peer.send(indexBody(6, "host's", withDifficulty(hosts, 4)));
+    await eventually(() => expect(device.game.toString()).toBe(change ? hosts : withDifficulty(hosts, 4)));
+    expect(device.settings.saves.value.size).toBe(0);
+  });
+
+  it("is awaited before this device's changes are sent; they are made on a game about to be replaced", async () => {
+    const peer = await connected();
+    device.run(() => device.game.action(new SetDifficultyCommand(6)));
+    peer.send(indexBody(0, "host's", withDifficulty(device.game.toString(), 3)));
+    await eventually(() => expect(device.game.difficulty.value).toBe(3));
+    device.run(() => device.game.action(new SetDifficultyCommand(5)));
+    const bodies = await peer.waitForBodies(2);
+    expect(bodies.slice(1).map((b) => b.split("GameState:")[0])).toEqual([
+      "Index:1Description:set difficulty level to 5",
+    ]);
+  });
+});
+
 describe("what the host sends", () => {
   let peer: Peer;
 
@@ -145,6 +232,28 @@ describe("what the host sends", () => {
     }
     await eventually(() => expect(game.historyIndex.value).toBe(3));
     expect(game.difficulty.value).toBe(5);
+  });
+
+  it("a state that does not read changes nothing, not even the index", async () => {
+    const game = device.game;
+    const before = game.toString();
+    peer.send(indexBody(9, "broken", "{not a game"));
+    peer.send("ping");
+    await peer.waitForBodies(2);
+    expect(game.historyIndex.value).toBe(-1);
+    expect(game.toString()).toBe(before);
+  });
+
+  it("a frame longer than any game ends the connection", async () => {
+    const piece = "z".repeat(1024 * 1024);
+    peer.write("S3nD:Index:1Description:");
+    for (let sent = 0; sent <= maxFrameUnits && !peer.ended; sent += piece.length) {
+      peer.write(piece);
+      await new Promise((r) => setImmediate(r));
+    }
+    await eventually(() => expect(device.settings.client.value).toBe(ClientState.disconnected));
+    expect(device.network.networkMessage.value).toMatch(/^client error: the host sent a message longer than/);
+    await eventually(() => expect(peer.ended).toBe(true));
   });
 
   it("a read error only shows; the connection stays", () => {

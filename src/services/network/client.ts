@@ -112,7 +112,10 @@ export class Client {
       this.leftOverMessage.read(text, (body) => this.handleBody(body));
     } catch (e) {
       if (e instanceof FrameOverflow) {
-        this.disconnect(`client error: the host sent ${e.message}`);
+        const text = `client error: the host sent ${e.message}`;
+        this.disconnect(text);
+        // The end of the stream said the connection was lost; this says why.
+        this.network.networkMessage.value = text;
         return;
       }
       devLog(`client: a received message was not handled, the rest of the read is dropped: ${textOf(e)}`);

@@ -1,5 +1,9 @@
 import { devLog } from "../../platform/log";
 import { getSockets, SocketError, type TextSocket } from "../../platform/sockets";
+import { runLater } from "../../platform/timers";
+
+/** How long a client waits for the host to take its connection. */
+export const connectTimeoutMs = 10_000;
 
 /** The open sockets, shared by the host and the client roles: the client's one socket, or the host's clients. */
 export class Connection {
@@ -10,11 +14,31 @@ export class Connection {
     return this._sockets;
   }
 
-  /** Resolves the address, connects to its first result and registers the socket; failures reach the caller. */
+  /**
+   * Resolves the address, connects to its first result and registers the socket; failures reach the caller. A host
+   * that does not answer within `connectTimeoutMs` fails the attempt (a connection made later is closed).
+   */
   async connect(address: string, port: number): Promise<TextSocket> {
     const layer = getSockets();
     const addresses = await this._resolveAddress(address);
-    const socket = await layer.connect(addresses[0], port);
+    const socket = await new Promise<TextSocket>((resolve, reject) => {
+      let late = false;
+      const timer = runLater(connectTimeoutMs, () => {
+        late = true;
+        reject(new SocketError(`no answer from ${addresses[0]}:${port} within ${connectTimeoutMs / 1000} s`));
+      });
+      layer.connect(addresses[0], port).then(
+        (s) => {
+          timer.cancel();
+          if (late) s.close();
+          else resolve(s);
+        },
+        (e: unknown) => {
+          timer.cancel();
+          reject(e);
+        },
+      );
+    });
     this.add(socket);
     return socket;
   }

@@ -88,6 +88,63 @@ describe("a shared game", () => {
     expect([3, 6]).toContain(host.game.difficulty.value);
   });
 
+  it("host undo, a client's change, host undo: the change takes the undone one's place, and the undo restores what it built on", async () => {
+    const [a, b] = clients;
+    for (const d of [3, 4]) host.run(() => host.game.action(new SetDifficultyCommand(d)));
+    host.run(() => host.game.undo());
+    await eventually(() => {
+      for (const c of clients) expect(c.game.difficulty.value).toBe(3);
+    });
+    a.run(() => a.game.action(new SetDifficultyCommand(7)));
+    await eventually(() => {
+      for (const d of [host, ...clients]) expect(d.game.difficulty.value).toBe(7);
+    });
+    expect(host.game.descriptionHistory).toEqual([
+      "set difficulty level to 2",
+      "set difficulty level to 3",
+      "set difficulty level to 7",
+    ]);
+    expect(host.game.historyIndex.value).toBe(2);
+    expect(host.game.snapshotHistory).toHaveLength(4);
+    // both clients hold the host's position, so the next change of either is taken
+    await eventually(() => {
+      for (const c of clients) expect(c.game.historyIndex.value).toBe(2);
+    });
+    host.run(() => host.game.undo());
+    await eventually(() => {
+      for (const d of [host, a, b]) expect(d.game.difficulty.value).toBe(3);
+    });
+    host.run(() => host.game.redo());
+    await eventually(() => {
+      for (const d of [host, a, b]) expect(d.game.difficulty.value).toBe(7);
+    });
+    b.run(() => b.game.action(new SetDifficultyCommand(1)));
+    await eventually(() => {
+      for (const d of [host, ...clients]) expect(d.game.difficulty.value).toBe(1);
+    });
+    expect(host.game.historyIndex.value).toBe(3);
+    allAgree();
+  });
+
+  it("a client that changed its game while the host was away keeps it as a named save when it joins again", async () => {
+    const [a, b] = clients;
+    host.run(() => host.network.server.stopServer());
+    await eventually(() => {
+      for (const c of clients) expect(c.settings.client.value).toBe(ClientState.disconnected);
+    });
+    a.run(() => a.game.action(new SetDifficultyCommand(6)));
+    const away = stateOf(a);
+    host.run(() => host.game.action(new SetDifficultyCommand(4)));
+    port = await host.host();
+    for (const c of [a, b]) await c.connect(port);
+    await eventually(() => {
+      for (const c of [a, b]) expect(c.game.difficulty.value).toBe(4);
+    });
+    expect([...a.settings.saves.value.values()]).toEqual([away]);
+    expect(a.network.networkMessage.value).toMatch(/^This device's own game was kept as the save "Own game /);
+    expect(b.settings.saves.value.size).toBe(0);
+  });
+
   it("when the host stops, every client has lost it, keeps its reconnect flag and empties its history", async () => {
     host.run(() => host.network.server.stopServer());
     await eventually(() => {

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { buildGame, buildSettings } from "./game_builder";
+import { freePort, launchBrowser, networkSideAddress, newPage, seedStoredGame, startApp, waitLoaded } from "./harness";
+
+// A device at the table: its page comes from the network side of `npm start -- --lan`, here another loopback address.
+describe("a page opened from the network with the pairing code and one on this machine share a game", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+  let here: Page;
+  let phone: Page;
+  let networkUrl: string;
+  const policyViolations: string[] = [];
+
+  const drawer = (page: Page) => page.getByRole("dialog", { name: "Main menu" });
+  const element = (page: Page, name: string) => page.getByRole("button", { name: `${name} element` });
+
+  async function inDrawer(page: Page, act: (menu: ReturnType<typeof drawer>) => Promise<void>): Promise<void> {
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await drawer(page).waitFor();
+    await act(drawer(page));
+    await page.mouse.click(400, 400);
+    await expect.poll(() => drawer(page).count()).toBe(0);
+  }
+
+  const watch = (page: Page) =>
+    page.on("console", (m) => {
+      if (/Content Security Policy/i.test(m.text())) policyViolations.push(m.text());
+    });
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp({ lan: true }), launchBrowser()]);
+    networkUrl = new URL("/", app.pairingUrl!).href;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it("the network address without the code shows only the page that asks for it", async () => {
+    const stranger = await newPage(browser);
+    watch(stranger);
+    const answer = await stranger.goto(networkUrl);
+    expect(answer?.status()).toBe(403);
+    await stranger.getByRole("textbox", { name: "Pairing code" }).waitFor();
+    expect(await stranger.getByRole("heading", { name: "X-wold Assistant" }).count()).toBe(1);
+    expect(await stranger.locator("[aria-busy]").count()).toBe(0);
+    await stranger.getByRole("textbox", { name: "Pairing code" }).fill("0000-0000-0000-0000");
+    await stranger.getByRole("button", { name: "Pair" }).click();
+    await stranger.getByRole("textbox", { name: "Pairing code" }).waitFor();
+    expect(await stranger.locator("[aria-busy]").count()).toBe(0);
+    await stranger.context().close();
+  });
+
+  it("the code typed as printed pairs the device and opens the application at the plain address", async () => {
+    const code = new URL(app.pairingUrl!).searchParams.get("code")!;
+    const typing = await newPage(browser);
+    await typing.goto(networkUrl);
+    await typing.getByRole("textbox", { name: "Pairing code" }).fill(code);
+    await typing.getByRole("button", { name: "Pair" }).click();
+    await waitLoaded(typing);
+    expect(typing.url()).toBe(networkUrl);
+    await typing.context().close();
+  });
+
+  it("scanned from the printed address, the page stores no code of its own", async () => {
+    const port = String(await freePort());
+    const game = await buildGame(() => {});
+    here = await newPage(browser);
+    phone = await newPage(browser);
+    watch(here);
+    watch(phone);
+    await phone.goto(app.pairingUrl!);
+    await waitLoaded(phone);
+    expect(phone.url()).toBe(networkUrl);
+    const code = new URL(app.pairingUrl!).searchParams.get("code")!;
+    const kept = await phone.evaluate(() => [document.cookie, JSON.stringify(localStorage), location.href].join(" "));
+    expect(kept).not.toContain(code);
+
+    await seedStoredGame(here, app.url, game, await buildSettings((s) => (s.lastKnownPort = port)));
+    const joining = await buildSettings((s) => {
+      s.lastKnownPort = port;
+      s.lastKnownConnection = "127.0.0.1";
+    });
+    await seedStoredGame(phone, networkUrl, game, joining);
+    expect(new URL(phone.url()).hostname).toBe(networkSideAddress);
+  });
+
+  it("this machine hosts, the device from the network connects, and a change on each reaches the other", async () => {
+    await inDrawer(here, async (menu) => {
+      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
+      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
+    });
+    await inDrawer(phone, async (menu) => {
+      await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
+      await menu.getByRole("checkbox", { name: "Connected as Client" }).waitFor();
+    });
+    await element(here, "fire").click();
+    await expect.poll(() => element(phone, "fire").getAttribute("aria-pressed")).toBe("true");
+    await element(phone, "ice").click();
+    await expect.poll(() => element(here, "ice").getAttribute("aria-pressed")).toBe("true");
+    expect(policyViolations).toEqual([]);
+  });
+});
