@@ -7,10 +7,62 @@ import { SetInitCommand } from "../src/Resource/commands/set_init_command";
 import { Condition, MonsterType } from "../src/Resource/enums";
 import { buildGame, gravewightSkirmish } from "./game_builder";
 import { useAppSession } from "./harness";
-import { visibleShare } from "./pixels";
+import { picturesLoaded, visibleShare } from "./pixels";
 
 function dialog(page: Page, name: string): Locator {
   return page.getByRole("dialog", { name, exact: true });
+}
+
+/** A Gravewight against a Hushcaller with an initiative, a card of the deck that uses an element on top. */
+async function useCardGame(): Promise<string> {
+  let nr = 0;
+  const game = JSON.parse(
+    await buildGame(
+      (g) => {
+        gravewightSkirmish(g, [[1, MonsterType.normal]]);
+        g.run(new SetInitCommand("Hushcaller", 50));
+        const deck = g.data.modelData.value.get("Duskwold")!.monsterAbilities.find((d) => d.name === "Gravewight")!;
+        nr = deck.cards.find((c) => c.lines.some((l) => l.includes("%use%")))!.nr;
+      },
+      { edition: "Duskwold" },
+    ),
+  ) as { currentAbilityDecks: { name: string; drawPile: { nr: number }[] }[] };
+  const pile = game.currentAbilityDecks.find((d) => d.name === "Gravewight")!.drawPile;
+  pile.push(
+    ...pile.splice(
+      pile.findIndex((c) => c.nr === nr),
+      1,
+    ),
+  );
+  return JSON.stringify(game);
+}
+
+/** The texts and pictures of the view that are not drawn whole inside the box that holds it ([] when all are). */
+function cutOff(view: Locator): Promise<string[]> {
+  return view.evaluate((el) => {
+    const box = el.parentElement!.getBoundingClientRect();
+    const out: string[] = [];
+    const drawn: [string, DOMRect][] = [...el.querySelectorAll("img")].map((img) => [
+      img.alt,
+      img.getBoundingClientRect(),
+    ]);
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      if (!n.textContent!.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      // a text's line box holds its font's whole ascent and descent; its glyphs take the middle of it
+      const r = range.getBoundingClientRect();
+      drawn.push([n.textContent!, new DOMRect(r.left, r.top + r.height / 4, r.width, r.height / 2)]);
+    }
+    for (const [what, r] of drawn) {
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
+        out.push(`"${what.slice(0, 20)}" at ${[r.left, r.top, r.right, r.bottom].map(Math.round).join(",")}`);
+      }
+    }
+    return out;
+  });
 }
 
 describe("readable as drawn", () => {
@@ -95,24 +147,7 @@ describe("readable as drawn", () => {
 
   describe("pictures drawn over a ground", () => {
     it("an element a card uses shows under its use mark", async () => {
-      const game = JSON.parse(
-        await buildGame(
-          (g) => {
-            gravewightSkirmish(g, [[1, MonsterType.normal]]);
-            g.run(new SetInitCommand("Hushcaller", 50));
-          },
-          { edition: "Duskwold" },
-        ),
-      ) as { currentAbilityDecks: { name: string; drawPile: { nr: number }[] }[] };
-      // card 7 on top of the deck: it uses dark
-      const pile = game.currentAbilityDecks.find((d) => d.name === "Gravewight")!.drawPile;
-      pile.push(
-        ...pile.splice(
-          pile.findIndex((c) => c.nr === 7),
-          1,
-        ),
-      );
-      const page = await session.openGame(JSON.stringify(game));
+      const page = await session.openGame(await useCardGame());
       await page.getByRole("button", { name: "Draw", exact: true }).click();
       const card = page.getByRole("button", { name: "Gravewight ability card" });
       const mark = card.locator('img[alt="use"]');
@@ -186,5 +221,29 @@ describe("readable as drawn", () => {
     }
     expect(weak).toEqual([]);
     await page.screenshot({ path: "/tmp/shots/class-rows.png" });
+  });
+
+  it.each([
+    ["phone", 390, 844],
+    ["tablet", 820, 1180],
+    ["desktop", 1280, 800],
+    ["low window", 1000, 420],
+  ])("the zooms show the cards whole (%s)", async (_size, width, height) => {
+    const page = await session.openGame(await useCardGame());
+    await page.setViewportSize({ width, height });
+    await page.getByRole("button", { name: "Draw", exact: true }).click();
+    await page.getByRole("button", { name: "Gravewight ability card" }).dblclick();
+    const ability = page.getByRole("dialog", { name: "Gravewight ability card" });
+    await ability.waitFor();
+    await picturesLoaded(ability);
+    expect(await cutOff(ability)).toEqual([]);
+    await ability.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => ability.count()).toBe(0);
+
+    await page.getByRole("group", { name: "Gravewight stat card" }).dblclick();
+    const stat = page.getByRole("dialog", { name: "Gravewight stat card" }).last();
+    await stat.waitFor();
+    await page.screenshot({ path: `/tmp/shots/zoom-${width}.png` });
+    expect(await cutOff(stat)).toEqual([]);
   });
 });

@@ -33,20 +33,22 @@ export interface ZoomBoxProps {
   readonly label: string;
   readonly width: number;
   readonly height: number;
+  /** The size the card is drawn at, margin included: it reaches past the box, which then grows to hold it. */
+  readonly drawnWidth: number;
+  readonly drawnHeight: number;
   readonly children: ReactNode;
 }
 
-/** A zoomed card in a box of its own size; a tap on it closes the dialog. */
-export function ZoomBox({ label, width, height, children }: ZoomBoxProps): ReactNode {
+/**
+ * A zoomed card in a box of its own size, grown to the card drawn in it (the dialog layer would cut off what
+ * reaches past it); a tap on it closes the dialog.
+ */
+export function ZoomBox({ label, width, height, drawnWidth, drawnHeight, children }: ZoomBoxProps): ReactNode {
   const close = useCloseDialog();
+  const box = { width: Math.max(width, drawnWidth), height: Math.max(height, drawnHeight) };
   return (
-    <div role="dialog" aria-label={label} style={{ width, height }}>
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={close}
-        style={{ ...cardButton, width, height, overflow: "visible" }}
-      >
+    <div role="dialog" aria-label={label} style={box}>
+      <button type="button" aria-label="Close" onClick={close} style={{ ...cardButton, ...box, overflow: "visible" }}>
         {children}
       </button>
     </div>
