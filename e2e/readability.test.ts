@@ -3,11 +3,14 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddConditionCommand } from "../src/Resource/commands/add_condition_command";
+import { DrawLootCardCommand } from "../src/Resource/commands/draw_loot_card_command";
+import { EnhanceLootCardCommand } from "../src/Resource/commands/enhance_loot_card_command";
 import { SetInitCommand } from "../src/Resource/commands/set_init_command";
+import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
 import { Condition, MonsterType } from "../src/Resource/enums";
-import { buildGame, gravewightSkirmish } from "./game_builder";
+import { buildGame, buildSettings, gravewightSkirmish } from "./game_builder";
 import { useAppSession } from "./harness";
-import { picturesLoaded, visibleShare } from "./pixels";
+import { picturesLoaded, shot, visibleShare } from "./pixels";
 
 function dialog(page: Page, name: string): Locator {
   return page.getByRole("dialog", { name, exact: true });
@@ -245,5 +248,52 @@ describe("readable as drawn", () => {
     await stat.waitFor();
     await page.screenshot({ path: `/tmp/shots/zoom-${width}.png` });
     expect(await cutOff(stat)).toEqual([]);
+  });
+
+  it("the loot card on the main screen writes its value and enhancement whole, the shimmer in white", async () => {
+    const game = await buildGame((g) => {
+      g.run(new SetScenarioCommand("#1 The Antlered Gate", false));
+      // every card enhanced once: the deck is dealt anew at each, and the next card drawn shows it
+      for (const card of g.state.lootDeck.drawPile.getList()) g.run(new EnhanceLootCardCommand(card.id, 1, card.gfx));
+      while ((g.state.lootDeck.discardPile.peek?.getValue() ?? 0) < 2) g.run(new DrawLootCardCommand());
+      // the scenario's message read, so no strip lies over the deck
+      g.state.clearToastMessage(g.state.toastMessage.value);
+    });
+    const page = await session.openGame(
+      game,
+      // large, to count its pixels
+      await buildSettings((s) => {
+        s.shimmer.value = true;
+        s.userScalingBars.value = 3;
+      }),
+    );
+    const discards = page.getByRole("group", { name: "Loot deck", exact: true }).getByRole("button", {
+      name: /^Loot discards/,
+    });
+    const enhanced = discards.getByText("Enhanced: 1", { exact: true });
+    await enhanced.waitFor();
+    await picturesLoaded(discards);
+    const drawn = await discards.evaluate((el) => {
+      const card = el.querySelector("img")!.parentElement!.getBoundingClientRect();
+      return [...el.querySelectorAll("span")].map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const r = range.getBoundingClientRect();
+        return {
+          text: span.textContent,
+          font: getComputedStyle(span).fontFamily,
+          inside: r.left >= card.left - 0.5 && r.right <= card.right + 0.5,
+        };
+      });
+    });
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const d of drawn)
+      expect(d, d.text ?? "").toMatchObject({ font: expect.stringContaining("Pirata"), inside: true });
+    // the sweep is white, not the shadow's grey
+    const { data } = await shot(enhanced);
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) > 200) white++;
+    // (with the shadow showing through, under 1 %)
+    expect(white / (data.length / 4)).toBeGreaterThan(0.04);
   });
 });
