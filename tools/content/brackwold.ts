@@ -37,7 +37,7 @@ export const brackwold: EditionSpec = {
       name: "Mudskippers",
       base: swarm,
       params: { e: "earth", u: "ice", c: "poison", c2: "immobilize" },
-      own: pick(tide, { e: "earth", u: "ice", c: "poison", c2: "immobilize" }, 4),
+      own: [{ init: 47, lines: ["%move% +1", "%attack% +0", "^%immobilize%", "*Stuck in the mud"] }],
       newer: true,
     }),
     deck({

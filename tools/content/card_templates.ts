@@ -167,6 +167,11 @@ export const tyrant: Template = (p) => [
   { init: 44, shuffle: true, lines: ["%move% +1", "%attack% -1", `^%${p.c2}%`, "*....", "Special 2"] },
   { init: 63, lines: ["Special 2", "*....", `%${p.e}%`] },
   { init: 91, lines: ["%retaliate% 2", "*....", "Special 1"] },
+  { init: 6, lines: ["%move% +2", "*....", "Special 2"] },
+  { init: 31, shuffle: true, lines: ["Special 1", "*....", "%shield% 1"] },
+  { init: 58, lines: ["%move% -1", "%attack% +2", `^%${p.c}%`] },
+  { init: 68, lines: ["Special 2", "*....", "%heal% 2", "^Self"] },
+  { init: 97, lines: ["%move% +0", "%attack% +0", "^%target% 2", `^%${p.c2}%`] },
 ];
 
 /** Monsters that never move: an idol acts where it stands. */

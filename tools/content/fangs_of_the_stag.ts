@@ -213,7 +213,7 @@ export const fangsOfTheStag: EditionSpec = {
         at: (l) => `${3 + Math.floor(l / 2)}+Cd3`,
         attr: [["pierce", "11112222"]],
         imm: ["wound", "poison", "stun", "disarm", "immobilize", "muddle", "brittle"],
-        special1: () => ["%move% +1", "%attack% +0", "^all adjacent enemies", "^%push% 2"],
+        special1: () => ["%move% +1", "%attack% +0", "^all adjacent enemies"],
         special2: (l) => [`*Summon ${l < 4 ? "a Rime Wolf" : "two Rime Wolves"}`, "%shield% 1"],
       }),
     },
