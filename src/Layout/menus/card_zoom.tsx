@@ -40,15 +40,20 @@ export interface ZoomBoxProps {
 }
 
 /**
- * A zoomed card in a box of its own size, grown to the card drawn in it (the dialog layer would cut off what
- * reaches past it); a tap on it closes the dialog.
+ * A zoomed card in a box of its own size; the card drawn in it reaches past the box, so the box keeps room
+ * beside and below it (the dialog layer would cut off what reaches past). A tap on it closes the dialog.
  */
 export function ZoomBox({ label, width, height, drawnWidth, drawnHeight, children }: ZoomBoxProps): ReactNode {
   const close = useCloseDialog();
-  const box = { width: Math.max(width, drawnWidth), height: Math.max(height, drawnHeight) };
+  const room = { marginRight: Math.max(0, drawnWidth - width), marginBottom: Math.max(0, drawnHeight - height) };
   return (
-    <div role="dialog" aria-label={label} style={box}>
-      <button type="button" aria-label="Close" onClick={close} style={{ ...cardButton, ...box, overflow: "visible" }}>
+    <div role="dialog" aria-label={label} style={{ width, height, ...room }}>
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={close}
+        style={{ ...cardButton, width, height, overflow: "visible" }}
+      >
         {children}
       </button>
     </div>
