@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 // @ts-expect-error plain script without types
 import { findChromium } from "../scripts/ensure_chromium.mjs";
@@ -162,6 +162,10 @@ export interface AppSession {
    * before it first opens the app (to route its requests, say).
    */
   openGame(stateJson: string, settingsJson?: string, prepare?: (page: Page) => Promise<void>): Promise<Page>;
+  /** A browser context of its own, for several pages (tabs) of one browser. */
+  newContext(): Promise<BrowserContext>;
+  /** The app's address. */
+  url(): string;
 }
 
 /** Starts the app and a browser before the test file's tests and stops both after them. */
@@ -194,6 +198,10 @@ export function useAppSession(): AppSession {
       await seedStoredGame(page, app.url, stateJson, settingsJson);
       return page;
     },
+    newContext() {
+      return started().browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
+    },
+    url: () => started().app.url,
   };
 }
 

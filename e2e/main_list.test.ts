@@ -249,6 +249,81 @@ describe("the main list", () => {
     expect(Math.round(boxes[0].x)).toBe((1600 - 2 * 740) / 2);
   });
 
+  /** Each row's box, in list order. */
+  async function rowBoxes(page: Page): Promise<{ x: number; y: number; width: number; height: number }[]> {
+    const names = await rowNames(page);
+    return Promise.all(names.map(async (n) => (await row(page, n).boundingBox())!));
+  }
+
+  // Bottoms in one column at list scale 740 / 412: 107.8, 215.5, 445.4, 675.3 (the monster rows have a line of
+  // boxes). Two columns need a screen twice the list width; the first column takes the entries up to the first
+  // bottom above half the total, that one too unless the whole fits in two screen heights and it is taller than one.
+  it.each([
+    { screen: { width: 1400, height: 700 }, columns: [4] },
+    { screen: { width: 1600, height: 700 }, columns: [3, 1] },
+    { screen: { width: 1600, height: 520 }, columns: [2, 2] },
+    { screen: { width: 1600, height: 2000 }, columns: [3, 1] },
+  ])(
+    "places its entries in columns of $columns on a $screen.width x $screen.height screen",
+    async ({ screen, columns }) => {
+      const page = await openGame(game, screen);
+      const boxes = await rowBoxes(page);
+      const w = Math.min(screen.width, 740);
+      const left = (screen.width - columns.length * w) / 2;
+      let i = 0;
+      for (const [c, count] of columns.entries()) {
+        const column = boxes.slice(i, i + count);
+        i += count;
+        for (const [j, b] of column.entries()) {
+          expect(Math.round(b.x)).toBe(Math.round(left + c * w));
+          expect(Math.round(b.width)).toBe(Math.round(w));
+          // Stacked from the column's top without gaps or overlaps.
+          expect(b.y).toBeCloseTo(j === 0 ? boxes[0].y : column[j - 1].y + column[j - 1].height, 0);
+        }
+      }
+      expect(i).toBe(boxes.length);
+    },
+  );
+
+  it("keeps the rows of two columns apart while one of them is dragged", async () => {
+    const page = await openGame(game, { width: 1600, height: 700 });
+    const names = await rowNames(page);
+    const held = row(page, names[0]);
+    const a = (await held.boundingBox())!;
+    const b = (await row(page, names[2]).boundingBox())!;
+    await page.mouse.move(a.x + a.width * 0.6, a.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(a.x + a.width * 0.6, a.y + 20 + ((b.y + 30 - a.y) * i) / 10);
+    const overlaps = async () => {
+      const rects = await page
+        .getByRole("list", { name: "Turn order" })
+        .getByRole("listitem")
+        .evaluateAll((items) =>
+          items
+            .filter((el) => getComputedStyle(el).opacity !== "0")
+            .map((el) => el.getBoundingClientRect())
+            .map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom })),
+        );
+      let count = 0;
+      for (const [i, r] of rects.entries()) {
+        for (const q of rects.slice(i + 1)) {
+          const x = Math.min(r.right, q.right) - Math.max(r.left, q.left);
+          const y = Math.min(r.bottom, q.bottom) - Math.max(r.top, q.top);
+          if (x > 1 && y > 1) count++;
+        }
+      }
+      return count;
+    };
+    // The others have made room once the held one's place moved (the moves take 400 ms).
+    await expect.poll(async () => (await row(page, names[1]).boundingBox())!.y, { interval: 50 }).toBeLessThan(a.y + 5);
+    await page.waitForTimeout(500);
+    expect(await overlaps()).toBe(0);
+    await page.mouse.up();
+    await expect.poll(() => rowNames(page)).not.toEqual(names);
+    expect(await overlaps()).toBe(0);
+  });
+
   it("scrolls back to the top after the draw", async () => {
     const page = await openGame(game, { width: 412, height: 400 });
     for (const [name, initiative] of [

@@ -165,6 +165,13 @@ describe("the monster rows and their standee boxes", () => {
     expect(await page.getByRole("button", { name: /: end turn$/ }).count()).toBe(0);
   });
 
+  it("lays the standee boxes out over the row's width less 3.2 list units", async () => {
+    const page = await openGame(await buildGame(wolvesAndBoss));
+    const grid = row(page, "Rime Wolf").getByRole("group", { name: "Rime Wolf 1", exact: true }).locator("xpath=..");
+    // A 412 wide screen: list width 412, list scale 1.
+    expect((await grid.boundingBox())?.width).toBeCloseTo(408.8, 1);
+  });
+
   it("a tap on a box opens its figure's status dialog, and a condition given there shows in the box", async () => {
     const page = await openGame(await buildGame(wolvesAndBoss));
     const wolves = row(page, "Rime Wolf");

@@ -1,4 +1,5 @@
-// Builds and serves the page that drives the shared dialog and strip routines by hand.
+// Builds and serves the test pages of e2e/fixtures: the page that drives the shared dialog and strip routines
+// by hand, and the sheet of every shipped card.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -6,13 +7,25 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { startPageServers } from "../server/page_server.mjs";
 
-export async function serveShellPage(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const outDir = await mkdtemp(path.join(tmpdir(), "shell-page-"));
+export function serveShellPage(): Promise<{ url: string; stop: () => Promise<void> }> {
+  return serveFixturePage("shell_page", false);
+}
+
+/** The card sheet, with the application's assets (content data, pictures) served beside it. */
+export function serveCardSheet(): Promise<{ url: string; stop: () => Promise<void> }> {
+  return serveFixturePage("card_sheet", path.resolve(import.meta.dirname, "..", "public"));
+}
+
+async function serveFixturePage(
+  name: string,
+  publicDir: string | false,
+): Promise<{ url: string; stop: () => Promise<void> }> {
+  const outDir = await mkdtemp(path.join(tmpdir(), `${name}-`));
   await build({
     configFile: false,
-    root: path.resolve(import.meta.dirname, "fixtures", "shell_page"),
+    root: path.resolve(import.meta.dirname, "fixtures", name),
     base: "./",
-    publicDir: false,
+    publicDir,
     logLevel: "warn",
     plugins: [react()],
     build: { outDir, emptyOutDir: true },

@@ -6,6 +6,7 @@ import { Observable } from "./Resource/observable";
 import { Settings } from "./Resource/settings";
 import { GameState } from "./Resource/state/game_state";
 import { getIt } from "./services/get_it";
+import { startTabSharing } from "./tab_sharing";
 
 /** True from the start until the start-up chain has ended. */
 export const loading = new Observable<boolean>(true);
@@ -22,6 +23,7 @@ export function runStartUpChain(): Promise<void> {
     .keepScreenAwake()
     .catch((e: unknown) => devLog(`keep awake failed: ${String(e)}`));
   try {
+    startTabSharing();
     const gameState = getIt.get(GameState);
     gameState.init();
     const gameData = getIt.get(GameData);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { imagePath } from "../platform/assets";
 import { GameMethods } from "../Resource/game_methods";
 import { Settings } from "../Resource/settings";
@@ -51,7 +51,8 @@ function FadingLine({ style, text, children }: { style: CSSProperties; text: str
   const ref = useRef<HTMLDivElement>(null);
   const [overflows, setOverflows] = useState(false);
   const size = style.fontSize;
-  useLayoutEffect(() => {
+  // After the frame is drawn, when the layout is done anyway: measuring inside the commit would force it.
+  useEffect(() => {
     const el = ref.current;
     if (el) setOverflows(el.scrollWidth > el.clientWidth);
   }, [text, size]);

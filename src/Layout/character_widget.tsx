@@ -1,4 +1,13 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { RebuildContext } from "../main_state";
 import { cssColor } from "../Model/character_class";
 import { imagePath } from "../platform/assets";
@@ -144,7 +153,7 @@ interface RowState {
  * The main-list row of a character (or an objective or escort): class icon, initiative, name, health with
  * conditions, experience and level, and the summons' boxes above the row.
  */
-export function CharacterWidget({ characterId, initPreset }: CharacterWidgetProps): ReactNode {
+function CharacterWidgetView({ characterId, initPreset }: CharacterWidgetProps): ReactNode {
   const gameState = getIt.get(GameState);
   useObservable(gameState.listRevision);
   useContext(RebuildContext);
@@ -201,8 +210,10 @@ export function CharacterWidget({ characterId, initPreset }: CharacterWidgetProp
   );
 }
 
-/** Ids of the characters whose initiative was typed on this device; emptied by a row made while turns are played. */
-CharacterWidget.localCharacterInitChanges = new Set<string>();
+export const CharacterWidget = Object.assign(memo(CharacterWidgetView), {
+  /** Ids of the characters whose initiative was typed on this device; emptied by a row made while turns are played. */
+  localCharacterInitChanges: new Set<string>(),
+});
 
 interface RowPartProps {
   readonly character: Character;
@@ -242,11 +253,16 @@ function SummonsGrid({ character, row, scale: s }: RowPartProps): ReactNode {
 export function AnimatedSize({ children }: { children: ReactNode }): ReactNode {
   const inner = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
+  // Measured when the layout has been done anyway (the observer reports a new box at once), never by forcing it.
+  useEffect(() => {
     const el = inner.current;
     if (!el) return;
-    const measure = () => setSize({ width: el.offsetWidth, height: el.offsetHeight });
-    measure();
+    const measure = () =>
+      setSize((old) =>
+        old?.width === el.offsetWidth && old.height === el.offsetHeight
+          ? old
+          : { width: el.offsetWidth, height: el.offsetHeight },
+      );
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

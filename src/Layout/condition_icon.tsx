@@ -155,12 +155,28 @@ function isPoison(condition: Condition): boolean {
   return Condition[condition].includes("poison");
 }
 
-/** Whether the step from `old` to `now` makes this icon shake: its owner's turn started or ended, or its figure's health moved. */
-export function shakesOnStep(icon: IconSubject, old: RoundView, now: RoundView, expireConditions: boolean): boolean {
+/** What one step of the history changed, worked out once for every icon on the screen. */
+export interface StepChange {
+  /** The first position whose entry kept its id and changed its turn state. */
+  readonly changed: number | null;
+  readonly health: { changedId: string; delta: number } | null;
+  readonly now: RoundView;
+  /** The entries of `now` by id, the first of each. */
+  readonly byId: ReadonlyMap<string, ListItemData>;
+}
+
+export function stepChange(old: RoundView, now: RoundView): StepChange {
+  const byId = new Map<string, ListItemData>();
+  for (const e of now.currentList) if (!byId.has(e.id)) byId.set(e.id, e);
+  return { changed: getTurnChanged(old, now), health: getHealthChange(old, now), now, byId };
+}
+
+/** Whether the step makes this icon shake: its owner's turn started or ended, or its figure's health moved. */
+export function shakesAfter(icon: IconSubject, step: StepChange, expireConditions: boolean): boolean {
   const { condition, owner, figure } = icon;
-  const changed = getTurnChanged(old, now);
+  const { changed, health, now } = step;
   if (changed !== null) {
-    const ownerNow = now.currentList.find((e) => e.id === owner.id);
+    const ownerNow = step.byId.get(owner.id);
     if (ownerNow?.turnState.value === TurnsState.current && turnStartConditions.has(condition)) return true;
     const entry = now.currentList[changed];
     if (entry.turnState.value === TurnsState.done && entry.id === owner.id) {
@@ -170,13 +186,51 @@ export function shakesOnStep(icon: IconSubject, old: RoundView, now: RoundView, 
       }
     }
   }
-  const health = getHealthChange(old, now);
   if (!health) return false;
   const concernsIcon =
     health.changedId === owner.id || (figure instanceof MonsterInstance && figure.getId() === health.changedId);
   if (!concernsIcon) return false;
   if (health.delta < 0) return isPoison(condition) || onDamageConditions.has(condition);
   return isPoison(condition) || onHealConditions.has(condition);
+}
+
+/** Whether the step from `old` to `now` makes this icon shake. */
+export function shakesOnStep(icon: IconSubject, old: RoundView, now: RoundView, expireConditions: boolean): boolean {
+  return shakesAfter(icon, stepChange(old, now), expireConditions);
+}
+
+interface ShownIcon {
+  readonly subject: () => IconSubject;
+  readonly shake: () => void;
+}
+
+// The icons on the screen share one history listener: each step is compared once, then judged per icon.
+const shownIcons = new WeakMap<GameState, { icons: Set<ShownIcon>; off: () => void }>();
+
+/** Registers a shown icon for the steps of the state's history; the result takes it off again. */
+function listenForSteps(state: GameState, icon: ShownIcon): () => void {
+  let entry = shownIcons.get(state);
+  if (!entry) {
+    const icons = new Set<ShownIcon>();
+    // Runs inside the history step, after the command and before the new snapshot is kept.
+    const off = state.historyIndex.subscribe(() => {
+      const old = getOldState(state);
+      if (!old) return;
+      const step = stepChange(old, currentRoundView(state));
+      const expire = getIt.get(Settings).expireConditions.value;
+      for (const shown of [...icons]) if (shakesAfter(shown.subject(), step, expire)) shown.shake();
+    });
+    entry = { icons, off };
+    shownIcons.set(state, entry);
+  }
+  const current = entry;
+  current.icons.add(icon);
+  return () => {
+    current.icons.delete(icon);
+    if (current.icons.size > 0) return;
+    current.off();
+    shownIcons.delete(state);
+  };
 }
 
 /** The colour of the class whose name the marker stands for, among the characters in play; none without one. */
@@ -218,14 +272,7 @@ export function ConditionIcon({ condition, owner, figure, size, scale }: Conditi
       });
       pending.add(timer);
     };
-    // Runs inside the history step, after the command and before the new snapshot is kept.
-    const animateListener = () => {
-      const old = getOldState(state);
-      if (!old) return;
-      const expire = getIt.get(Settings).expireConditions.value;
-      if (shakesOnStep(subject.current, old, currentRoundView(state), expire)) runAnimation();
-    };
-    const off = state.historyIndex.subscribe(animateListener);
+    const off = listenForSteps(state, { subject: () => subject.current, shake: runAnimation });
     return () => {
       off();
       for (const t of pending) t.cancel();

@@ -3,7 +3,15 @@ import { Condition, MonsterType } from "../Resource/enums";
 import { putCharacter, putMonster, setupRules, token } from "../Resource/rules/rules_fixture";
 import type { Monster } from "../Resource/state/monster";
 import { MonsterInstance } from "../Resource/state/monster_instance";
-import { getItemHeights, getItemsForHalfTotalHeight, itemHeight, lastIndexes } from "./main_list";
+import {
+  columnPlaces,
+  columnPositions,
+  columnSortingStrategy,
+  getItemHeights,
+  getItemsForHalfTotalHeight,
+  itemHeight,
+  lastIndexes,
+} from "./main_list";
 
 const s = 1;
 const w = 412;
@@ -96,5 +104,50 @@ describe("previous positions", () => {
     // A position beyond the previous list keeps its own index, even for an entry that was there.
     expect(lastIndexes(["x", "a"], ["a"])).toEqual([0, 1]);
     expect(lastIndexes(["a", "x"], ["x", "a"])).toEqual([1, 0]);
+  });
+});
+
+describe("placing the columns", () => {
+  it.each([
+    { n: 0, k: 0, columns: [[]] },
+    { n: 3, k: 3, columns: [[0, 1, 2]] },
+    { n: 3, k: 2, columns: [[0, 1], [2]] },
+    // The first column never holds fewer than the second.
+    { n: 4, k: 1, columns: [[0, 1, 2], [3]] },
+    { n: 3, k: 0, columns: [[0, 1, 2]] },
+  ])("splits $n entries with a first-column count of $k", ({ n, k, columns }) => {
+    expect(columnPositions(n, k)).toEqual(columns);
+  });
+
+  it("stacks each column's entries from its top, the second column one list width to the right", () => {
+    expect(columnPlaces([60, 128, 60], 2, 412)).toEqual([
+      { left: 0, top: 0 },
+      { left: 0, top: 60 },
+      { left: 412, top: 0 },
+    ]);
+  });
+
+  // Two columns of 2: heights 60, 128 | 60, 90, at the left 0 and 412 of the page, top 100.
+  const heights = [60, 128, 60, 90];
+  const rects = columnPlaces(heights, 2, 412).map(({ left, top }, i) => ({
+    left,
+    top: top + 100,
+    width: 412,
+    height: heights[i],
+    right: left + 412,
+    bottom: top + 100 + heights[i],
+  }));
+  const move = (activeIndex: number, overIndex: number, index: number) =>
+    columnSortingStrategy(2)({ rects, activeNodeRect: rects[activeIndex], activeIndex, overIndex, index });
+
+  it("moves the others while a drag is held as the columns would hold them after the drop", () => {
+    // The first entry held over the third: 128, 60 | 60 (the held one), 90.
+    expect(move(0, 2, 1)).toEqual({ x: 0, y: -60, scaleX: 1, scaleY: 1 });
+    expect(move(0, 2, 2)).toEqual({ x: -412, y: 128, scaleX: 1, scaleY: 1 });
+    expect(move(0, 2, 0)).toEqual({ x: 412, y: 0, scaleX: 1, scaleY: 1 });
+    expect(move(0, 2, 3)).toBeNull();
+    // Nothing moves while the held entry is over its own place or over none.
+    expect([0, 1, 2, 3].map((i) => move(1, 1, i))).toEqual([null, null, null, null]);
+    expect(move(1, -1, 0)).toBeNull();
   });
 });

@@ -10,8 +10,9 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from "@dnd-kit/core";
-import { rectSortingStrategy, SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import { arrayMove, SortableContext, useSortable, type SortingStrategy } from "@dnd-kit/sortable";
 import {
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -155,9 +156,12 @@ export function easeOut(t: number): number {
 export function MainList(): ReactNode {
   const settings = getIt.get(Settings);
   const dark = useObservable(settings.darkMode);
-  useObservable(getIt.get(GameData).modelData);
-  useObservable(settings.userScalingMainList);
-  useContext(RebuildContext);
+  const modelData = useObservable(getIt.get(GameData).modelData);
+  const scaling = useObservable(settings.userScalingMainList);
+  const rebuild = useContext(RebuildContext);
+  // A new token whenever the whole view must build again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const build = useMemo(() => ({}), [dark, modelData, scaling, rebuild]);
   const background = imagePath("bg", dark ? "bg.png" : "brackwold-bg.png");
   return (
     <div
@@ -172,7 +176,7 @@ export function MainList(): ReactNode {
         backgroundPosition: "center",
       }}
     >
-      <ListBody />
+      <ListBody build={build} />
     </div>
   );
 }
@@ -182,11 +186,60 @@ MainList.scrollToTop = (): void => MainListState.scrollToTop();
 
 const slideEasing = "cubic-bezier(0.35, 0.91, 0.33, 0.97)";
 
-function ListBody(): ReactNode {
+/** The positions each column holds: at most max(k, n - k) from the top in the first, the rest in the second. */
+export function columnPositions(n: number, k: number): number[][] {
+  const perColumn = Math.max(k, n - k);
+  const all = Array.from({ length: n }, (_, i) => i);
+  return perColumn < n ? [all.slice(0, perColumn), all.slice(perColumn)] : [all];
+}
+
+/** Where each entry goes in its column: left and top, with the entries of a column stacked from its top. */
+export function columnPlaces(
+  heights: readonly number[],
+  perColumn: number,
+  width: number,
+): { left: number; top: number }[] {
+  const places: { left: number; top: number }[] = [];
+  let top = 0;
+  heights.forEach((h, i) => {
+    if (i === perColumn) top = 0;
+    places.push({ left: i < perColumn ? 0 : width, top });
+    top += h;
+  });
+  return places;
+}
+
+/**
+ * While an entry is dragged the others make room for it as the columns would hold them with the entry
+ * dropped where it is: each moves to its place in that order, so entries of different heights never overlap.
+ */
+export function columnSortingStrategy(perColumn: number): SortingStrategy {
+  return ({ rects, activeIndex, overIndex, index }) => {
+    const origin = rects[0];
+    if (overIndex < 0 || activeIndex < 0 || !origin || !rects[index]) return null;
+    const order = arrayMove(
+      rects.map((_, i) => i),
+      activeIndex,
+      overIndex,
+    );
+    const places = columnPlaces(
+      order.map((i) => rects[i].height),
+      perColumn,
+      origin.width,
+    );
+    const place = places[order.indexOf(index)];
+    const x = origin.left + place.left - rects[index].left;
+    const y = origin.top + place.top - rects[index].top;
+    return x === 0 && y === 0 ? null : { x, y, scaleX: 1, scaleY: 1 };
+  };
+}
+
+function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   const gameState = getIt.get(GameState);
   const settings = getIt.get(Settings);
-  useObservable(gameState.listRevision);
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const revision = useObservable(gameState.listRevision);
+  const rebuild = useContext(RebuildContext);
+  const [refreshes, refresh] = useReducer((n: number) => n + 1, 0);
   const screen = useScreenSize();
   const s = useListScale();
   const sB = useObservable(settings.userScalingBars);
@@ -194,22 +247,35 @@ function ListBody(): ReactNode {
   const w = getMainListWidth();
   const scroller = useRef<HTMLDivElement>(null);
   const lastChildren = useRef<readonly string[]>([]);
+  // Whether the slide of the slot at each position has finished once: a slot belongs to its position.
+  const slotsAnimated = useRef<boolean[]>([]);
   const [dragging, setDragging] = useState<string | null>(null);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 500, tolerance: 5 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
+  );
+  // A build of the list; the drag state drawing the list again is none.
+  const build = useMemo(
+    () => ({}),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [outerBuild, revision, rebuild, refreshes, s, w, screen.width, screen.height, sB],
   );
 
   const list = gameState.currentList;
   const ids = list.map((e) => e.id);
   const heights = getItemHeights(list, s, w);
   const k = getItemsForHalfTotalHeight(heights, screen, w, sB);
-  const perColumn = Math.max(k, list.length - k);
-  const columns = list.length > perColumn ? 2 : 1;
+  const columns = columnPositions(list.length, k);
+  const perColumn = columns[0].length;
   const previous = lastIndexes(ids, lastChildren.current);
+  slotsAnimated.current.length = Math.min(slotsAnimated.current.length, list.length);
+  const strategy = useMemo(() => columnSortingStrategy(perColumn), [perColumn]);
 
   useLayoutEffect(() => {
     lastChildren.current = ids;
+  });
+  useEffect(() => {
+    MainListState.lastPositions = heights;
   });
   useEffect(() => {
     const element = scroller.current;
@@ -245,31 +311,31 @@ function ListBody(): ReactNode {
             onDragEnd={onDragEnd}
             onDragCancel={() => setDragging(null)}
           >
-            <SortableContext items={ids} strategy={columns === 1 ? verticalListSortingStrategy : rectSortingStrategy}>
+            <SortableContext items={ids} strategy={strategy}>
               <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+                {/* The columns side by side, each stacking its entries from the top. */}
                 <div
                   role="list"
                   aria-label="Turn order"
-                  style={{
-                    width: columns * w,
-                    columnCount: columns,
-                    columnWidth: w,
-                    columnGap: 0,
-                    columnFill: "balance",
-                  }}
+                  style={{ width: columns.length * w, display: "flex", alignItems: "flex-start" }}
                 >
-                  {list.map((entry, i) => (
-                    <ListAnimation
-                      key={i}
-                      index={i}
-                      lastIndex={previous[i]}
-                      heights={heights}
-                      entry={entry}
-                      breakAfter={columns === 2 && i === perColumn - 1}
-                      hidden={entry.id === dragging}
-                      scale={s}
-                      width={w}
-                    />
+                  {columns.map((positions, c) => (
+                    <div key={c} style={{ width: w, flex: "none", display: "flex", flexDirection: "column" }}>
+                      {positions.map((i) => (
+                        <ListAnimation
+                          key={list[i].id}
+                          index={i}
+                          lastIndex={previous[i]}
+                          newTop={i >= 1 ? heights[i - 1] : 0}
+                          slotsAnimated={slotsAnimated.current}
+                          build={build}
+                          entry={list[i]}
+                          hidden={list[i].id === dragging}
+                          scale={s}
+                          width={w}
+                        />
+                      ))}
+                    </div>
                   ))}
                 </div>
                 <div style={{ height: screen.height / 2 }} />
@@ -280,7 +346,7 @@ function ListBody(): ReactNode {
                 ? defaultBuildDraggableFeedback(
                     context,
                     { width: w, height: itemHeight(draggedEntry, s, w) },
-                    <Item data={draggedEntry} scale={s} width={w} />,
+                    <Item data={draggedEntry} position={-1} build={build} scale={s} width={w} />,
                   )
                 : null}
             </DragOverlay>
@@ -294,19 +360,34 @@ function ListBody(): ReactNode {
 interface ListAnimationProps {
   readonly index: number;
   readonly lastIndex: number;
-  readonly heights: readonly number[];
+  /** The entry's top in one column, in this build. */
+  readonly newTop: number;
+  /** Per position, whether its slot's slide has finished once. */
+  readonly slotsAnimated: boolean[];
+  /** Changes with every build of the list. */
+  readonly build: unknown;
   readonly entry: ListItemData;
-  /** The last entry of the first column. */
-  readonly breakAfter: boolean;
   /** The entry being dragged: its place stays free. */
   readonly hidden: boolean;
   readonly scale: number;
   readonly width: number;
 }
 
-/** The slot of one position: an entry that comes to it from another place slides from there within a second. */
-function ListAnimation({ index, lastIndex, heights, entry, breakAfter, hidden, scale, width }: ListAnimationProps) {
-  const hasAnimated = useRef(false);
+/**
+ * The slot of one entry: when the entry comes from another place it slides from there within a second. The
+ * view follows its entry, so a move does not make the entry's row anew; the slide's state is its position's.
+ */
+const ListAnimation = memo(function ListAnimation({
+  index,
+  lastIndex,
+  newTop,
+  slotsAnimated,
+  build,
+  entry,
+  hidden,
+  scale,
+  width,
+}: ListAnimationProps) {
   const slide = useRef<HTMLDivElement>(null);
   const movement = useRef<{ d: number; animation: Animation | null } | null>(null);
   const { setNodeRef, listeners, transform, transition } = useSortable({
@@ -317,11 +398,11 @@ function ListAnimation({ index, lastIndex, heights, entry, breakAfter, hidden, s
   // Worked out once per build of the list: the slot also draws again on its own (the drag-and-drop state),
   // and must not take the positions recorded since for a new move then.
   const d = useMemo(() => {
-    const newTop = index >= 1 ? heights[index - 1] : 0;
     const last = MainListState.lastPositions;
     const lastTop = lastIndex >= 1 && last.length >= lastIndex ? last[lastIndex - 1] : 0;
-    return hasAnimated.current ? lastTop - newTop : 0;
-  }, [index, lastIndex, heights]);
+    return slotsAnimated[index] ? lastTop - newTop : 0;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [index, lastIndex, newTop, build]);
 
   useLayoutEffect(() => {
     if (movement.current && movement.current.d === d) return;
@@ -338,14 +419,11 @@ function ListAnimation({ index, lastIndex, heights, entry, breakAfter, hidden, s
     movement.current = current;
     if (animation) {
       animation.onfinish = () => {
-        hasAnimated.current = true;
+        slotsAnimated[index] = true;
       };
     } else {
-      hasAnimated.current = true;
+      slotsAnimated[index] = true;
     }
-  });
-  useEffect(() => {
-    MainListState.lastPositions = heights;
   });
   useEffect(
     () => () => {
@@ -357,8 +435,6 @@ function ListAnimation({ index, lastIndex, heights, entry, breakAfter, hidden, s
 
   const style: CSSProperties = {
     width,
-    breakInside: "avoid",
-    breakAfter: breakAfter ? "column" : "auto",
     transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
     transition,
     opacity: hidden ? 0 : 1,
@@ -376,11 +452,11 @@ function ListAnimation({ index, lastIndex, heights, entry, breakAfter, hidden, s
       {...listeners}
     >
       <div ref={slide}>
-        <Item key={entry.id} data={entry} scale={scale} width={width} />
+        <Item data={entry} position={index} build={build} scale={scale} width={width} />
       </div>
     </div>
   );
-}
+});
 
 /** The name an entry is read out by. */
 function entryName(entry: ListItemData): string {
@@ -389,19 +465,45 @@ function entryName(entry: ListItemData): string {
   return entry.id;
 }
 
-/** The view of one entry, in a box of its own height that follows a change of it over half a second. */
-function Item({ data, scale: s, width: w }: { data: ListItemData; scale: number; width: number }): ReactNode {
+/**
+ * The view of one entry, in a box of its own height that follows a change of it over half a second. A
+ * character's row is made anew when the entry comes to another position; a monster type's row lives as long
+ * as its entry is shown.
+ */
+const Item = memo(function Item({
+  data,
+  position,
+  scale: s,
+  width: w,
+}: {
+  data: ListItemData;
+  position: number;
+  /** Changes with every build of the list: the height is worked out then. */
+  build: unknown;
+  scale: number;
+  width: number;
+}): ReactNode {
   const height = itemHeight(data, s, w);
   let row: ReactNode = null;
   if (data instanceof Character) {
     const preset = GameMethods.isObjectiveOrEscort(data.characterClass) ? data.characterState.initiative.value : null;
-    row = <CharacterWidget key={data.id} characterId={data.id} initPreset={preset} />;
+    row = <CharacterWidget key={`${data.id}@${position}`} characterId={data.id} initPreset={preset} />;
   } else if (data instanceof Monster) {
     row = <MonsterWidget key={data.id} monster={data} />;
   }
+  // An entry out of sight is neither laid out nor painted: its box keeps its known size meanwhile.
   return (
-    <div key={data.id} style={{ height, width: w, transition: "height 500ms", overflow: "visible" }}>
+    <div
+      style={{
+        height,
+        width: w,
+        transition: "height 500ms",
+        overflow: "visible",
+        contentVisibility: "auto",
+        containIntrinsicSize: `${w}px ${height}px`,
+      }}
+    >
       <ErrorBoundary>{row}</ErrorBoundary>
     </div>
   );
-}
+});

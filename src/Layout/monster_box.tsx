@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
 import { devLog } from "../platform/log";
@@ -6,6 +6,7 @@ import { colorFilterStyle, grayScale, identity } from "../Resource/color_matrice
 import { Condition, MonsterType, TurnsState } from "../Resource/enums";
 import { GameMethods } from "../Resource/game_methods";
 import type { FigureState } from "../Resource/state/figure_state";
+import type { ListItemData } from "../Resource/state/list_item_data";
 import { GameState } from "../Resource/state/game_state";
 import { Monster } from "../Resource/state/monster";
 import { MonsterInstance } from "../Resource/state/monster_instance";
@@ -181,9 +182,8 @@ function textShadow(s: number): string {
 }
 
 /** The figure's conditions, two to a column; they follow the figure's condition list. */
-function ConditionColumns({ figure, ownerId, s }: { figure: FigureState; ownerId: string; s: number }): ReactNode {
+function ConditionColumns({ figure, owner, s }: { figure: FigureState; owner: ListItemData | null; s: number }) {
   const conditions = useObservable(figure.conditions);
-  const owner = getIt.get(GameState).currentList.find((e) => e.id === ownerId);
   const seen = new Map<Condition, number>();
   return (
     <div
@@ -243,17 +243,17 @@ function HealthBar({ figure, health, s }: { figure: FigureState; health: number;
 
 interface InnerProps {
   readonly data: MonsterInstance;
-  readonly ownerId: string;
+  readonly owner: ListItemData | null;
   readonly displayStartAnimation: string;
   readonly blockInput: boolean;
   readonly s: number;
+  readonly c: BoxColor;
+  readonly greyed: boolean;
 }
 
 /** The decorated box; it is built anew at every change of the figure's health. */
-function MonsterBoxInner({ data, ownerId, displayStartAnimation, blockInput, s }: InnerProps): ReactNode {
-  const state = getIt.get(GameState);
+function MonsterBoxInner({ data, owner, displayStartAnimation, blockInput, s, c, greyed }: InnerProps): ReactNode {
   const health = useObservable(data.health);
-  const c = numberColor(data.type, data.standeeNr, state.currentCampaign.value);
   const tint = frameTint(c, data.type);
   const portrait = portraitPath(data);
   const frame = imagePath("psd", "monster-box.png");
@@ -270,7 +270,7 @@ function MonsterBoxInner({ data, ownerId, displayStartAnimation, blockInput, s }
         overflow: "hidden",
         background: "rgba(0, 0, 0, 0.478)",
         boxShadow: `${2 * s}px ${4 * s}px ${4 * s}px 0 rgba(0, 0, 0, 0.45)`,
-        ...colorFilterStyle(isGreyed(data, ownerId, state) ? grayScale : identity),
+        ...colorFilterStyle(greyed ? grayScale : identity),
       }}
     >
       <div style={{ position: "absolute", left: 0, top: 0 }}>
@@ -334,7 +334,7 @@ function MonsterBoxInner({ data, ownerId, displayStartAnimation, blockInput, s }
           </div>
         </div>
         <div style={{ width: (wide ? 4.5 : 6.5) * s, flex: "none" }} />
-        <ConditionColumns figure={data} ownerId={ownerId} s={s} />
+        <ConditionColumns figure={data} owner={owner} s={s} />
       </div>
       <HealthBar figure={data} health={health} s={s} />
     </div>
@@ -373,17 +373,48 @@ export function MonsterBox({
   ownerId,
   scale,
 }: MonsterBoxProps): ReactNode {
-  useContext(RebuildContext);
-  const context = useViewContext();
+  const rebuild = useContext(RebuildContext);
   // The figure as found when the box was made: a dead standee has left its list by the time its box slides away.
   const found = GameMethods.getFigure(ownerId, figureId);
   const made = useRef<MonsterInstance | null>(null);
   if (found instanceof MonsterInstance) made.current = found;
   const data = made.current;
   if (!data) return null;
-  const w = getWidth(data, scale);
+  const state = getIt.get(GameState);
+  return (
+    <BoxView
+      data={data}
+      owner={state.currentList.find((e) => e.id === ownerId) ?? null}
+      ownerId={ownerId}
+      figureId={figureId}
+      displayStartAnimation={displayStartAnimation}
+      blockInput={blockInput}
+      s={scale}
+      w={getWidth(data, scale)}
+      c={numberColor(data.type, data.standeeNr, state.currentCampaign.value)}
+      greyed={isGreyed(data, ownerId, state)}
+      type={data.type}
+      roundSummoned={data.roundSummoned}
+      rebuild={rebuild}
+    />
+  );
+}
+
+interface BoxViewProps extends InnerProps {
+  readonly ownerId: string;
+  readonly figureId: string;
+  readonly w: number;
+  // What else the box is drawn from: the same values draw the same box.
+  readonly type: MonsterType;
+  readonly roundSummoned: number;
+  readonly rebuild: number;
+}
+
+const BoxView = memo(function BoxView(p: BoxViewProps): ReactNode {
+  const { data, ownerId, figureId, blockInput, s, w } = p;
+  const context = useViewContext();
   const label = data.standeeNr < 1 ? data.name : `${data.name} ${data.standeeNr}`;
-  const style: CSSProperties = { width: w, height: 30 * scale, flex: "none", transition: "width 300ms ease-in-out" };
+  const style: CSSProperties = { width: w, height: 30 * s, flex: "none", transition: "width 300ms ease-in-out" };
   const openStatus = (e: MouseEvent) => {
     // The box's own tap: the row around a summon does not open its character's dialog as well.
     e.stopPropagation();
@@ -401,16 +432,18 @@ export function MonsterBox({
       >
         <MonsterBoxInner
           data={data}
-          ownerId={ownerId}
-          displayStartAnimation={displayStartAnimation}
+          owner={p.owner}
+          displayStartAnimation={p.displayStartAnimation}
           blockInput={blockInput}
-          s={scale}
+          s={s}
+          c={p.c}
+          greyed={p.greyed}
         />
         {blockInput ? null : <button type="button" aria-label={label} onClick={openStatus} style={tapArea} />}
       </HealthWheelController>
     </div>
   );
-}
+});
 
 // Over the whole box and see-through, so that the box's own pictures and meter stay readable on their own.
 const tapArea: CSSProperties = {

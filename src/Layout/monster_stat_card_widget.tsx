@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
+import { memo, useContext, type CSSProperties, type ReactNode } from "react";
+import { RebuildContext } from "../main_state";
 import type { IntOrFormula } from "../Model/formula_value";
 import type { MonsterLevelModel, MonsterStatsModel } from "../Model/monster_model";
 import { ActivateMonsterTypeCommand } from "../Resource/commands/activate_monster_type_command";
@@ -359,7 +360,25 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
   );
 }
 
-function StatCard({ monster, scale }: { monster: Monster; scale: number }): ReactNode {
+/** What a card reads of the rest of the game: the formulas' values and the characters' levels (boss health). */
+function cardInputs(): string {
+  const { characterCount, level } = StatCalculator.currentContext();
+  const levels = getIt
+    .get(GameState)
+    .currentList.map((e) => (e instanceof Character ? `${e.id}:${e.characterState.level.value}` : ""));
+  return `${characterCount}/${level}/${levels.join(",")}`;
+}
+
+// Drawn again only when what it is drawn from changed.
+const StatCard = memo(function StatCard({
+  monster,
+  scale,
+}: {
+  monster: Monster;
+  scale: number;
+  inputs: string;
+}): ReactNode {
+  useContext(RebuildContext);
   const settings = getIt.get(Settings);
   useObservable(monster.level);
   useObservable(settings.noCalculation);
@@ -375,11 +394,11 @@ function StatCard({ monster, scale }: { monster: Monster; scale: number }): Reac
       {layout}
     </CardBox>
   );
-}
+});
 
 /** The type's stat card at its level, normal or boss; it redraws when the level changes. */
 function buildCard(monster: Monster, scale: number): ReactNode {
-  return <StatCard monster={monster} scale={scale} />;
+  return <StatCard monster={monster} scale={scale} inputs={cardInputs()} />;
 }
 
 /**

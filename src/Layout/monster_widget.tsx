@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useState, type ReactNode } from "react";
+import { memo, useContext, useLayoutEffect, useState, type ReactNode } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
 import { devLog } from "../platform/log";
@@ -161,7 +161,7 @@ export interface MonsterWidgetProps {
  * The main list's row of one monster type: portrait and name, the ability card and the stat card in a band,
  * and the standee boxes below it.
  */
-export function MonsterWidget({ monster }: MonsterWidgetProps): ReactNode {
+export const MonsterWidget = memo(function MonsterWidget({ monster }: MonsterWidgetProps): ReactNode {
   const state = getIt.get(GameState);
   useContext(RebuildContext);
   useObservable(state.listRevision);
@@ -193,7 +193,7 @@ export function MonsterWidget({ monster }: MonsterWidgetProps): ReactNode {
           <MonsterStatCardWidget monster={monster} />
         </div>
       </div>
-      <StandeeGrid monster={monster} row={row} s={s} width={w - 6.4 * s} />
+      <StandeeGrid monster={monster} row={row} s={s} width={w - 3.2 * s} />
     </div>
   );
-}
+});

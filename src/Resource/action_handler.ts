@@ -173,6 +173,26 @@ export abstract class ActionHandler {
     this.standeeRevision.bump();
   }
 
+  /**
+   * Another tab of this browser stored the game now loaded from `snapshot`. Nothing before it can be
+   * undone here, since every earlier state lacks that tab's change: a plain tab starts its history anew
+   * from it, a host also sends it to its clients as at its start, and a client sends it to the host as
+   * its own next change.
+   */
+  tookStoredGame(snapshot: Snapshot<this>): void {
+    const settings = getIt.get(Settings);
+    this.snapshotHistory.push(snapshot);
+    if (settings.client.value === ClientState.connected) {
+      const n = this.historyIndex.value + 1;
+      this.historyIndex.value = n;
+      this.communication.sendToAll(this.changeMessage(n, "Change in another tab", snapshot.json ?? ""));
+    } else {
+      this.resetHistory();
+      if (settings.server.value) getIt.get(Network).server.send(this.changeMessage(-1, "", snapshot.json ?? ""));
+    }
+    this.updateAllUI();
+  }
+
   /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */
   resetHistory(): void {
     this.historyIndex.value = -1;

@@ -1,5 +1,6 @@
 import { devLog } from "../platform/log";
 import { getStore } from "../platform/store";
+import { getTabs } from "../platform/tabs";
 import { getSystem } from "../platform/system";
 import { runLater, type Delayed } from "../platform/timers";
 import { getIt } from "../services/get_it";
@@ -126,6 +127,12 @@ const realFields: ReadonlySet<string> = new Set<RealField>([
 ]);
 const textFields: ReadonlySet<string> = new Set<TextField>(["lastKnownConnection", "lastKnownPort", "lastKnownHostIP"]);
 
+function sameEntries(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
+  if (a.size !== b.size) return false;
+  const others = [...b];
+  return [...a].every(([k, v], i) => others[i]?.[0] === k && others[i][1] === v);
+}
+
 /** The user's preferences, the named saves and the last network connection, stored as one JSON text. */
 /** How the status text of a failed write of the settings begins. */
 export const settingsWriteErrorText = "settings error:";
@@ -209,7 +216,8 @@ export class Settings {
   async saveToDisk(): Promise<boolean> {
     const text = this.toJson();
     try {
-      await getStore().setString(settingsKey, text);
+      // Refused: another tab stored settings since; they are taken over with this tab's changes kept on top.
+      await getTabs().text(settingsKey).write(text);
       return true;
     } catch (e) {
       const reason = e instanceof Error ? e.message : String(e);
@@ -229,7 +237,7 @@ export class Settings {
   async loadFromDisk(): Promise<void> {
     let text: string | null;
     try {
-      text = await getStore().getString(settingsKey);
+      text = await getTabs().text(settingsKey).read();
     } catch (e) {
       devLog(`settings could not be read from the store: ${String(e)}`);
       return;
@@ -247,21 +255,81 @@ export class Settings {
       throw e;
     }
 
+    this.applyKeys(o, false);
+  }
+
+  private applyKeys(o: JsonObjectReader, quiet: boolean): void {
     for (const key of readOrder) {
       const node = o.get(key);
       if (node === undefined) continue;
       try {
-        this.applyStored(key, node, o.pathOf(key));
+        this.applyStored(key, node, o.pathOf(key), quiet);
       } catch (e) {
         devLog(`stored setting skipped: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
   }
 
-  private applyStored(key: StoredKey, node: JsonNode, path: string): void {
+  /** What a stored text holds, read into settings of their own with no effect beyond their fields. */
+  private static fromText(text: string | null): Settings {
+    const s = new Settings();
+    if (text !== null) s.applyKeys(JsonObjectReader.parse(text, "", { nullIsAbsent: true }), true);
+    return s;
+  }
+
+  /**
+   * Another tab stored `theirs`: these settings take it over, except the values that this tab changed
+   * since `base` (the text it last knew as stored) and has not stored yet; those stay, a named save by
+   * name. Returns whether any stayed, so that the settings must be stored again.
+   */
+  takeStored(theirs: string, base: string | null): boolean {
+    const other = Settings.fromText(theirs);
+    const before = Settings.fromText(base);
+    let kept = false;
+    for (const key of writeOrder) {
+      if (key === "saves") kept = this.mergeSaves(other.saves.value, before.saves.value) || kept;
+      else if (this.valueText(key) !== before.valueText(key)) kept = true;
+      else this.copyField(key, other);
+    }
+    return kept;
+  }
+
+  private mergeSaves(theirs: ReadonlyMap<string, string>, before: ReadonlyMap<string, string>): boolean {
+    const mine = this.saves.value;
+    const merged = new Map(theirs);
+    let kept = false;
+    for (const name of new Set([...mine.keys(), ...before.keys()])) {
+      const json = mine.get(name);
+      if (json === before.get(name)) continue;
+      kept = true;
+      if (json === undefined) merged.delete(name);
+      else merged.set(name, json);
+    }
+    if (!sameEntries(merged, mine)) this.saves.value = merged;
+    return kept;
+  }
+
+  private copyField(key: StoredKey, other: Settings): void {
+    if (realFields.has(key)) {
+      const field = key as RealField;
+      if (this[field].value === other[field].value) return;
+      this[field].value = other[field].value;
+      if (key === "userScalingMainList") mainListScalingRead();
+    } else if (textFields.has(key)) {
+      this[key as TextField] = other[key as TextField];
+    } else if (key === "style") {
+      this.style.value = other.style.value;
+    } else if (key === "connectClientOnStartup") {
+      this.connectClientOnStartup = other.connectClientOnStartup;
+    } else if (key !== "saves") {
+      this[key as BoolField].value = other[key as BoolField].value;
+    }
+  }
+
+  private applyStored(key: StoredKey, node: JsonNode, path: string, quiet: boolean): void {
     if (realFields.has(key)) {
       this[key as RealField].value = readValue.real(node, path);
-      if (key === "userScalingMainList") mainListScalingRead();
+      if (key === "userScalingMainList" && !quiet) mainListScalingRead();
     } else if (textFields.has(key)) {
       this[key as TextField] = readValue.string(node, path);
     } else if (key === "style") {
@@ -271,10 +339,10 @@ export class Settings {
     } else if (key === "saves") {
       this.readSaves(node, path);
     } else if (key === "connectClientOnStartup") {
-      // the flag itself stays as it is until a connection succeeds or fails
-      if (!(node.kind === "boolean" && !node.value)) {
-        runLater(2000, () => void this.reconnect());
-      }
+      const on = !(node.kind === "boolean" && !node.value);
+      // At start the flag itself stays as it is until a connection succeeds or fails.
+      if (quiet) this.connectClientOnStartup = on;
+      else if (on) runLater(2000, () => void this.reconnect());
     } else {
       this[key as BoolField].value = readValue.bool(node, path);
     }

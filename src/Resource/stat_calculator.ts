@@ -140,6 +140,11 @@ export class StatCalculator {
     contextProvider = provider;
   }
 
+  /** The character count and the level that formulas are evaluated with now. */
+  static currentContext(): FormulaContext {
+    return contextProvider();
+  }
+
   /**
    * The value of an integer or a formula text: C is the character count (at least 2), L the level.
    * null when the formula cannot be evaluated.

@@ -1,11 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startRelay, type RelayServer } from "../../server/relay_test_support";
+import { Command } from "../Resource/commands/command";
 import { SetDifficultyCommand } from "../Resource/commands/set_difficulty_command";
 import { ClientState } from "../services/network/client_state";
 import { Device, eventually } from "../services/network/sync_test_support";
 import { MemoryStore, setStore } from "./store";
-import { BrowserSockets, type RelayChannel } from "./sockets_browser";
+import { BrowserSockets, piecesOf, type RelayChannel, writePieceUnits } from "./sockets_browser";
+
+/** A change whose text is all it carries. */
+class Described extends Command {
+  constructor(private readonly text: string) {
+    super();
+  }
+  execute(): boolean {
+    return true;
+  }
+  describe(): string {
+    return this.text;
+  }
+}
 
 // The page's socket layer against the real relay, with a Node WebSocket in place of the browser's.
 let relay: RelayServer;
@@ -48,6 +62,20 @@ describe("a game shared through the relay", () => {
     expect(client.game.toString()).toBe(host.game.toString());
   });
 
+  it(
+    "a change far larger than one relay message arrives whole, characters cut at no piece's edge",
+    { timeout: 15_000 },
+    async () => {
+      // Control characters grow sixfold in the relay's JSON; the pair of the die falls on a piece's edge.
+      const description = "\u0001".repeat(writePieceUnits - 1) + "🎲" + "\u0002".repeat(writePieceUnits);
+      client.run(() => client.game.action(new Described(description)));
+      const arrived = () => host.game.descriptionHistory.at(-1)?.length === description.length;
+      await eventually(() => expect(arrived()).toBe(true), 10_000);
+      expect(host.game.descriptionHistory.at(-1) === description).toBe(true);
+      expect(host.game.toString()).toBe(client.game.toString());
+    },
+  );
+
   it("the host's stop reaches the client as a lost connection", async () => {
     host.run(() => host.network.server.stopServer());
     await eventually(() => expect(client.settings.client.value).toBe(ClientState.disconnected));
@@ -85,5 +113,16 @@ describe("connecting through the relay", () => {
     expect(device.settings.client.value).toBe(ClientState.disconnected);
     if (typeof text === "string") expect(device.network.networkMessage.value).toBe(text);
     else expect(device.network.networkMessage.value).toMatch(text);
+  });
+});
+
+describe("pieces of a write", () => {
+  it.each([
+    { text: "abcdef", size: 4, pieces: ["abcd", "ef"] },
+    { text: "abc🎲d", size: 4, pieces: ["abc", "🎲d"] },
+    { text: "ab🎲cd", size: 4, pieces: ["ab🎲", "cd"] },
+    { text: "", size: 4, pieces: [""] },
+  ])("$text in pieces of $size: $pieces", ({ text, size, pieces }) => {
+    expect(piecesOf(text, size)).toEqual(pieces);
   });
 });

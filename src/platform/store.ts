@@ -3,6 +3,15 @@ export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The texts under the keys, read in one step that no write can split. */
+  getStrings(keys: readonly string[]): Promise<(string | null)[]>;
+  /**
+   * Writes the entries only when `key` holds `expected` (null: nothing), in one step that no other
+   * writer, another tab of the browser included, can come between. Resolves whether it wrote.
+   */
+  setStringsIf(key: string, expected: string | null, entries: readonly (readonly [string, string])[]): Promise<boolean>;
+  /** Asks the platform to keep the store also when space runs short; resolves whether it will. */
+  persist?(): Promise<boolean>;
 }
 
 /** The store used under Node and in tests: a map in memory. */
@@ -14,6 +23,8 @@ export class MemoryStore implements KeyValueStore {
   failReads = false;
   /** Every key written, in write order. */
   readonly writes: string[] = [];
+  /** What asking to keep the store answers; none: the store cannot be asked. */
+  persist?: () => Promise<boolean>;
 
   async getString(key: string): Promise<string | null> {
     if (this.failReads) throw new Error("store read failed");
@@ -29,6 +40,25 @@ export class MemoryStore implements KeyValueStore {
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw new Error("store write failed");
     this.data.delete(key);
+  }
+
+  async getStrings(keys: readonly string[]): Promise<(string | null)[]> {
+    if (this.failReads) throw new Error("store read failed");
+    return keys.map((k) => this.data.get(k) ?? null);
+  }
+
+  async setStringsIf(
+    key: string,
+    expected: string | null,
+    entries: readonly (readonly [string, string])[],
+  ): Promise<boolean> {
+    if (this.failWrites) throw new Error("store write failed");
+    if ((this.data.get(key) ?? null) !== expected) return false;
+    for (const [k, v] of entries) {
+      this.writes.push(k);
+      this.data.set(k, v);
+    }
+    return true;
   }
 }
 
@@ -56,6 +86,12 @@ export class ReadOnlyStore implements KeyValueStore {
   }
   async remove(key: string): Promise<void> {
     throw new Error(`store is read-only in this run; not removed: ${key}`);
+  }
+  getStrings(keys: readonly string[]): Promise<(string | null)[]> {
+    return this.inner.getStrings(keys);
+  }
+  async setStringsIf(key: string): Promise<boolean> {
+    throw new Error(`store is read-only in this run; not written: ${key}`);
   }
 }
 

@@ -81,6 +81,17 @@ function toNewer(lines: string[]): string[] {
   return lines.map((l) => (l.startsWith("%range%") ? `^${l}` : l));
 }
 
+/** A pool card as this deck plays it: about every second one moves one of its move or attack values a step. */
+function twist(card: CardSpec, rnd: ReturnType<typeof seeded>): CardSpec {
+  const values = card.lines.flatMap((l, i) => (/^%(move|attack)% [+-]\d+$/.test(l) ? [i] : []));
+  if (values.length === 0 || rnd.next() < 0.4) return card;
+  const at = values[rnd.int(values.length)]!;
+  const [token, value] = card.lines[at]!.split(" ");
+  const v = Math.min(3, Math.max(-2, Number(value) + (rnd.next() < 0.5 ? -1 : 1)));
+  const lines = card.lines.map((l, i) => (i === at ? `${token} ${v < 0 ? v : `+${v}`}` : l));
+  return { ...card, lines };
+}
+
 /**
  * A deck of the monster's own cards and a pick of its style's pool, seeded by the deck's name: every deck
  * takes other cards of the pool, and every card's initiative moves a few steps off the pool's, so no two
@@ -96,7 +107,7 @@ export function deck(r: DeckRecipe): DeckSpec {
     .map((card) => ({ card, key: rnd.next() }))
     .filter((p) => !own.some(same(p.card)));
   pool.sort((a, b) => a.key - b.key);
-  const chosen = [...own, ...pool.slice(0, Math.max(0, size - own.length)).map((p) => p.card)];
+  const chosen = [...own, ...pool.slice(0, Math.max(0, size - own.length)).map((p) => twist(p.card, rnd))];
   if (!chosen.some((c) => c.shuffle)) {
     const spare = pool.slice(size - own.length).find((p) => p.card.shuffle);
     if (!spare) throw new Error(`deck ${r.name}: no card asks for a reshuffle`);
@@ -213,14 +224,18 @@ const iconNames = new Set([
   "enfeeble",
 ]);
 
+/** Icons whose word is too long for a side of the stat card in the main text size: written small. */
+const longWords = new Set(["retaliate", "immobilize", "rupture", "invisible", "strengthen", "regenerate", "enfeeble"]);
+
 function attrs(plans: AttrPlan[] | undefined, level: number): string[] {
   const out: string[] = [];
   for (const [what, pattern] of plans ?? []) {
     if (pattern.length !== 8) throw new Error(`attribute pattern of 8 digits expected: ${what} ${pattern}`);
     const digit = Number(pattern[level]);
     if (digit === 0) continue;
-    if (valued.has(what)) out.push(`%${what}% ${digit}`);
-    else if (iconNames.has(what)) out.push(`%${what}%`);
+    const small = longWords.has(what) ? "*" : "";
+    if (valued.has(what)) out.push(`${small}%${what}% ${digit}`);
+    else if (iconNames.has(what)) out.push(`${small}%${what}%`);
     else out.push(what);
   }
   return out;

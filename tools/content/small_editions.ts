@@ -424,7 +424,7 @@ export const scarletHusks: EditionSpec = {
         rg: 2,
         attr: [["infect", "11111111"]],
         imm: ["poison", "wound", "stun", "immobilize", "disarm", "muddle"],
-        special1: () => ["%attack% +1", "%range% +0", "^%target% 2", "^%rupture%"],
+        special1: () => ["%attack% +1", "%range% +0", "^%rupture%"],
         special2: () => ["*A Husk Thrall in every", "*empty hex next to her"],
       }),
     },

@@ -9,6 +9,7 @@ import { Observable } from "../../Resource/observable";
 import { Settings } from "../../Resource/settings";
 import { GameState } from "../../Resource/state/game_state";
 import { openDialog, useViewContext } from "../../Resource/ui_utils";
+import { clientInOtherTabText, hostInOtherTabText, roleInOtherTab } from "../../tab_sharing";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { Client } from "../../services/network/client";
@@ -175,6 +176,10 @@ function clientSwitch(): MainMenuEntry[] {
   // The default address is not one to connect to.
   if (address.endsWith("?")) return [];
   const client = settings.client.value;
+  const other = roleInOtherTab.value;
+  if (other === "client") {
+    return [{ kind: "check", text: clientInOtherTabText, checked: true, enabled: false, onTap: () => {} }];
+  }
   const text =
     client === ClientState.connected
       ? "Connected as Client"
@@ -186,7 +191,7 @@ function clientSwitch(): MainMenuEntry[] {
       kind: "check",
       text,
       checked: client === ClientState.connected,
-      enabled: !settings.server.value && client !== ClientState.connecting,
+      enabled: !settings.server.value && client !== ClientState.connecting && other === null,
       onTap: () => {
         if (settings.client.value === ClientState.connected) {
           getIt.get(Client).disconnect();
@@ -205,11 +210,14 @@ function hostSwitch(): MainMenuEntry {
   const network = getIt.get(Network);
   const offered = network.networkInfo.wifiIPv4.value;
   const hosting = settings.server.value;
+  const other = roleInOtherTab.value;
+  if (other === "host")
+    return { kind: "check", text: hostInOtherTabText, checked: true, enabled: false, onTap: () => {} };
   return {
     kind: "check",
     text: (hosting ? "Stop Server " : "Start Host Server ") + "(" + offered + ")",
     checked: hosting,
-    enabled: true,
+    enabled: other === null,
     onTap: () => {
       settings.lastKnownHostIP = "(" + network.networkInfo.wifiIPv4.value + ")";
       void settings.saveToDisk();
@@ -351,6 +359,7 @@ export function MainMenu(): ReactNode {
   useObservable(state.showAllyDeck);
   useObservable(settings.client);
   useObservable(settings.server);
+  useObservable(roleInOtherTab);
   useObservable(settings.showAmdDeck);
   useObservable(getIt.get(Network).networkInfo.wifiIPv4);
   const context = useViewContext();

@@ -45,15 +45,17 @@ function entry(label: string): SettingsSwitch {
 describe("the settings switches", () => {
   const stored = settingsSwitches.filter((e) => e.kind === "setting");
 
-  it.each(stored.map((e) => [e.label, e] as const))("%s sets, stores and redraws", (_, e) => {
+  it.each(stored.map((e) => [e.label, e] as const))("%s sets, stores and redraws", async (_, e) => {
     if (e.kind !== "setting") return;
     const value = switchValue(e);
     for (const on of [!value.value, value.value]) {
       const before = revisions();
       changeSwitch(e, on);
       expect(value.value).toBe(on);
-      expect(storedSettings()?.[e.field]).toBe(on);
       const after = revisions();
+      // a write waits for the one before it
+      await vi.advanceTimersByTimeAsync(0);
+      expect(storedSettings()?.[e.field]).toBe(on);
       const grew = { list: after.list - before.list, undo: after.undo - before.undo };
       expect(grew).toEqual(
         e.redraw === "nothing"

@@ -1,5 +1,6 @@
 import { devLog } from "../../platform/log";
 import { getStore } from "../../platform/store";
+import { getTabs } from "../../platform/tabs";
 import { getIt } from "../../services/get_it";
 import { Network } from "../../services/network/network";
 import type { Snapshot } from "../action_handler";
@@ -26,13 +27,15 @@ export class GameSaveState implements Snapshot<GameState> {
     this.json = state.toString();
   }
 
-  /** Writes the text under "gameState", computing it first (before any wait) when there is none. */
+  /**
+   * Writes the text under "gameState", computing it first (before any wait) when there is none. When
+   * another tab stored a game since this tab took one, that game is taken over and this text is not stored.
+   */
   async saveToDisk(state: GameState): Promise<void> {
     if (this.json === null) this.save(state);
     const json = this.json as string;
     try {
-      await getStore().setString(gameStateKey, json);
-      writeFailureReported = false;
+      if ((await getTabs().text(gameStateKey).write(json)) === "stored") writeFailureReported = false;
     } catch (e) {
       reportWriteFailure(e);
     }
@@ -45,7 +48,7 @@ export class GameSaveState implements Snapshot<GameState> {
    */
   async loadFromDisk(state: GameState): Promise<void> {
     try {
-      this.json = await getStore().getString(gameStateKey);
+      this.json = await getTabs().text(gameStateKey).read();
     } catch (e) {
       devLog(`the stored game could not be read from the store: ${reasonOf(e)}`);
       this.json = null;

@@ -25,6 +25,12 @@ class HeldStore implements KeyValueStore {
   remove(key: string): Promise<void> {
     return this.inner.remove(key);
   }
+  getStrings(keys: readonly string[]): Promise<(string | null)[]> {
+    return new Promise((resolve) => this.pending.push(() => resolve(this.inner.getStrings(keys))));
+  }
+  setStringsIf(key: string, expected: string | null, entries: readonly (readonly [string, string])[]) {
+    return this.inner.setStringsIf(key, expected, entries);
+  }
   answer(): void {
     for (const p of this.pending.splice(0)) p();
   }
@@ -130,7 +136,7 @@ describe("GameState", () => {
     expect(texts[1]).toBe(texts[2]);
     expect(texts[0]).toContain('"round": 1,');
     await settle();
-    expect(store.writes).toEqual(["gameState", "gameState", "gameState"]);
+    expect(store.writes.filter((k) => k === "gameState")).toHaveLength(3);
     expect(store.data.get("gameState")).toBe(state.toString());
   });
 

@@ -1,4 +1,5 @@
 import type { SpecialRule } from "../../Model/special_rule";
+import { devLog } from "../../platform/log";
 import { ActionHandler } from "../action_handler";
 import { allElements, ElementState, type Elements, RoundState } from "../enums";
 import { jsonString } from "../json_writer";
@@ -231,6 +232,22 @@ export class GameState extends ActionHandler {
     const snapshot = new GameSaveState();
     void snapshot.saveToDisk(this);
     this.snapshotHistory.push(snapshot);
+  }
+
+  /**
+   * Takes over the game another tab stored (see `tookStoredGame`); a text that cannot be read changes
+   * nothing. Returns whether it was taken.
+   */
+  takeStoredGame(json: string): boolean {
+    const error = this._loadJson(json);
+    if (error) {
+      devLog(`the game stored by another tab could not be read, nothing was changed: ${error.message}`);
+      return false;
+    }
+    const snapshot = new GameSaveState();
+    snapshot.json = json;
+    this.tookStoredGame(snapshot);
+    return true;
   }
 
   /** Loads a whole state text into this state; nothing is stored and no snapshot is taken. */

@@ -7,6 +7,7 @@ import {
 } from "../../game_server/wire_protocol";
 import { devLog } from "../../platform/log";
 import type { SocketError } from "../../platform/sockets";
+import { getTabs, roleHeldText } from "../../platform/tabs";
 import { runLater } from "../../platform/timers";
 import { Settings } from "../../Resource/settings";
 import { GameState } from "../../Resource/state/game_state";
@@ -15,6 +16,7 @@ import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
 import { Network } from "./network";
+import { releaseRoleWhenIdle } from "./tab_role";
 import { setHostGame } from "./server";
 
 setHostGame(() => getIt.get(GameState));
@@ -63,6 +65,16 @@ export class Client {
 
   /** Connects to the host at address on the port setting; the outcome shows in `Settings.client` and the status text. */
   async connect(address: string): Promise<void> {
+    // One role per browser: while another tab hosts or is a client, this tab does not connect.
+    const tabs = getTabs();
+    if (!(await tabs.takeRole("client"))) {
+      // The drawer, the settings and RETRY set connecting first; the reconnects at start and resume stay quiet.
+      if (this.settings.client.value === ClientState.connecting) {
+        this.network.networkMessage.value = roleHeldText(tabs.otherRole);
+      }
+      this.settings.client.value = ClientState.disconnected;
+      return;
+    }
     this.serverResponsive = true;
     try {
       // One role at a time: the two would share one list of sockets.
@@ -85,6 +97,7 @@ export class Client {
       devLog(`client error: ${String(e)}`);
       this.network.networkMessage.value = `client error: ${textOf(e)}`;
       this.settings.client.value = ClientState.disconnected;
+      releaseRoleWhenIdle();
       this.settings.connectClientOnStartup = false;
       void this.settings.saveToDisk();
     }
@@ -219,6 +232,7 @@ export class Client {
   /** Back to a device that shares nothing: disconnected, an empty history that keeps only the newest snapshot. */
   _cleanup(): void {
     this.settings.client.value = ClientState.disconnected;
+    releaseRoleWhenIdle();
     this.network.hostStateAwaited = false;
     this.gameState.resetHistory();
     this.leftOverMessage.clear();

@@ -2,6 +2,7 @@ import { GameServer } from "../../game_server/game_server";
 import { indexBody, parseDecimal, type StateUpdateMessage } from "../../game_server/wire_protocol";
 import { devLog } from "../../platform/log";
 import type { TextSocket } from "../../platform/sockets";
+import { getTabs, roleHeldText } from "../../platform/tabs";
 import { runLater } from "../../platform/timers";
 import { Settings } from "../../Resource/settings";
 import type { GameState } from "../../Resource/state/game_state";
@@ -10,6 +11,7 @@ import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
 import type { Network } from "./network";
+import { releaseRoleWhenIdle } from "./tab_role";
 
 let findGame: (() => GameState) | null = null;
 
@@ -71,7 +73,20 @@ export class Server extends GameServer {
       this.setNetworkMessage(refusal);
       return;
     }
-    void this.startServerInternal("0.0.0.0", port);
+    void this.startAsOnlyHost(port);
+  }
+
+  /** One role per browser: while another tab hosts or is a client, this tab starts no host. */
+  private async startAsOnlyHost(port: number): Promise<void> {
+    const tabs = getTabs();
+    if (!(await tabs.takeRole("host"))) {
+      this.setNetworkMessage(roleHeldText(tabs.otherRole));
+      return;
+    }
+    const before = this.serverSocket;
+    await this.startServerInternal("0.0.0.0", port);
+    // A failed bind leaves the socket as it was and never sets the host flag.
+    if (this.serverSocket === before) releaseRoleWhenIdle();
   }
 
   get serverEnabled(): boolean {
@@ -80,6 +95,7 @@ export class Server extends GameServer {
 
   set serverEnabled(on: boolean) {
     getIt.get(Settings).server.value = on;
+    if (!on) releaseRoleWhenIdle();
   }
 
   setNetworkMessage(text: string): void {
