@@ -384,13 +384,43 @@ export function classJson(edition: string, c: ClassSpec): Json {
   if (c.hidden) o.hidden = true;
   o.health = c.health;
   o.color = c.color;
-  if (c.colorSecondary !== undefined) o.colorSecondary = c.colorSecondary;
+  // The row's bar takes the secondary colour and its icon the primary: without a colour of its own the icon vanishes.
+  o.colorSecondary = c.colorSecondary ?? standOffColour(typeof c.color === "string" ? c.color : c.color[0]);
   if (c.summons) {
     const s: { [key: string]: Json } = {};
     for (const [name, spec] of Object.entries(c.summons)) s[name] = summonJson(spec);
     o.summons = s;
   }
   return o;
+}
+
+/**
+ * A secondary colour that stands off the primary ("ffRRGGBB"): the opposite hue, muted and dark, so a bar
+ * in it sets off an icon in the primary.
+ */
+export function standOffColour(argb: string): string {
+  const [r, g, b] = [2, 4, 6].map((i) => parseInt(argb.slice(i, i + 2), 16) / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const d = max - min;
+  let h = 0;
+  if (d > 0) h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  const hue = (h * 60 + 540) % 360;
+  const [sat, light] = [0.3, 0.3];
+  const c = (1 - Math.abs(2 * light - 1)) * sat;
+  const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
+  const m = light - c / 2;
+  const sector = Math.floor(hue / 60);
+  const [r1, g1, b1] = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ][sector]!;
+  const hex = (v: number) => Math.round((v + m) * 255).toString(16).padStart(2, "0");
+  return "ff" + hex(r1!) + hex(g1!) + hex(b1!);
 }
 
 /** Nine health values from level 1: the start and the step, with the odd extra point. */
