@@ -4,7 +4,7 @@
 import v8 from "node:v8";
 import vm from "node:vm";
 import { bench, describe } from "vitest";
-import { parseJson } from "../src/Resource/json_reader";
+import { JsonObjectReader } from "../src/Resource/json_reader";
 import { GameSaveState } from "../src/Resource/state/game_save_state";
 import { GameState } from "../src/Resource/state/game_state";
 import { readStateJson } from "../src/Resource/state/state_reader";
@@ -52,7 +52,7 @@ const write = interleavedMedians(runs, {
 const read = interleavedMedians(runs, {
   loadFromData: () => scratch.loadFromData(text),
   readStateJson: () => readStateJson(text),
-  parseJson: () => parseJson(text),
+  decode: () => JsonObjectReader.parse(text),
   "JSON.parse": () => JSON.parse(text),
 });
 const ms = (v: number) => `${v.toFixed(3)} ms`;
@@ -68,7 +68,7 @@ console.log(
       ratio(read.loadFromData, read["JSON.parse"]),
     `    of which readStateJson (text to fresh objects) ${ms(read.readStateJson)}: ` +
       ratio(read.readStateJson, read["JSON.parse"]),
-    `    of which parseJson (text to nodes) ${ms(read.parseJson)}: ${ratio(read.parseJson, read["JSON.parse"])}`,
+    `    of which decoding it (JsonObjectReader.parse) ${ms(read.decode)}: ${ratio(read.decode, read["JSON.parse"])}`,
     `  heap held by 250 snapshots: ${kib(heldBySnapshots(250))}`,
   ].join("\n"),
 );

@@ -1,8 +1,9 @@
 // Every shipped card as a phone shows it: each ability card of every deck and every stat card (normal, elite
-// and boss) at levels 0 and 7, drawn by the card views on one page. The cards have fixed areas and no line
+// and boss) at levels 0 and 7, in every card style, drawn by the card views on one page. The cards have fixed areas and no line
 // wraps, so the content itself must fit them.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { Style } from "../src/Resource/enums";
 import { launchBrowser, newPage } from "./harness";
 import { serveCardSheet } from "./shell_fixture";
 
@@ -60,21 +61,30 @@ describe("the shipped cards at phone width", () => {
     await sheet?.stop();
   });
 
-  it.each([0, 7])("at level %i every text and picture lies inside its card, nothing raw or broken", async (level) => {
-    await page.goto(`${sheet.url}?level=${level}`);
-    await page.locator("body[data-sheet]").waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), null, { timeout: 30_000 });
-    const monsters = Number(await page.locator("body").getAttribute("data-sheet"));
-    const counts = await page.evaluate(() => ({
-      sections: document.querySelectorAll("[data-sheet-monster]").length,
-      statCards: document.querySelectorAll('[data-sheet-card="stat card"]').length,
-      abilityCards: document.querySelectorAll('[data-sheet-card^="card "]').length,
-    }));
-    // every monster type of the content, each with its stat card and the eight cards of its deck or more
-    expect(monsters).toBeGreaterThan(50);
-    expect(counts.sections).toBe(monsters);
-    expect(counts.statCards).toBe(monsters);
-    expect(counts.abilityCards).toBeGreaterThanOrEqual(monsters * 8);
-    expect(await page.evaluate(cardProblems)).toEqual([]);
-  });
+  // the style of each monster's edition, then every monster in the newer style, which a setting can ask for
+  const styles = [
+    { style: "its edition's card style", query: "" },
+    { style: "the newer card style", query: `&style=${Style.brackwold}` },
+  ];
+  const cases = styles.flatMap((s) => [0, 7].map((level) => [`level ${level} in ${s.style}`, level, s.query] as const));
+  it.each(cases)(
+    "at %s every text and picture lies inside its card, nothing raw or broken",
+    async (_at, level, query) => {
+      await page.goto(`${sheet.url}?level=${level}${query}`);
+      await page.locator("body[data-sheet]").waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), null, { timeout: 30_000 });
+      const monsters = Number(await page.locator("body").getAttribute("data-sheet"));
+      const counts = await page.evaluate(() => ({
+        sections: document.querySelectorAll("[data-sheet-monster]").length,
+        statCards: document.querySelectorAll('[data-sheet-card="stat card"]').length,
+        abilityCards: document.querySelectorAll('[data-sheet-card^="card "]').length,
+      }));
+      // every monster type of the content, each with its stat card and the eight cards of its deck or more
+      expect(monsters).toBeGreaterThan(50);
+      expect(counts.sections).toBe(monsters);
+      expect(counts.statCards).toBe(monsters);
+      expect(counts.abilityCards).toBeGreaterThanOrEqual(monsters * 8);
+      expect(await page.evaluate(cardProblems)).toEqual([]);
+    },
+  );
 });

@@ -186,10 +186,16 @@ describe("the monster ability and stat cards", () => {
     expect(await partText(face(wolf), "initiative")).toBe(String(expected.wolfCard.initiative));
     expect(await partText(face(wolf), "title")).toBe("Pack Hunter");
     expect(await partText(face(wolf), "number")).toBe(String(expected.wolfCard.nr));
-    // move 4 and 5, attack 2 and 3 at level 1, plus 0 and plus 1, normal then elite
+    // the wolf's move and attack at level 1 plus the card's values, normal then elite
     const lines = await partText(face(wolf), "lines");
-    expect(lines).toMatch(/Move\s*4\s*\/\s*5/);
-    expect(lines).toMatch(/Attack\s*3\s*\/\s*4/);
+    for (const [word, at] of [
+      ["Move", 1],
+      ["Attack", 2],
+    ] as const) {
+      const plus = Number(new RegExp(`%${word.toLowerCase()}% ([+-]\\d+)`).exec(expected.wolfCard.lines.join(" "))![1]);
+      const [normal, elite] = [expected.wolf.normal[at], expected.wolf.elite[at]].map((v) => Number(v) + plus);
+      expect(lines).toMatch(new RegExp(`${word}\\s*${normal}\\s*/\\s*${elite}`));
+    }
     expect(await pictures(face(wolf), "lines")).toEqual(
       expect.arrayContaining(["move", "attack", "ice", "use", "poison"]),
     );

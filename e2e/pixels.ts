@@ -45,11 +45,19 @@ export async function visibleShare(view: Locator, selector = "img"): Promise<num
   const picture = view.locator(selector).first();
   const box = await picture.boundingBox();
   if (!box) return 0;
+  await picturesLoaded(view);
   const before = await shot(view);
   await picture.evaluate((el: HTMLElement) => (el.style.visibility = "hidden"));
   const after = await shot(view);
   await picture.evaluate((el: HTMLElement) => (el.style.visibility = ""));
   return changedPixels(before, after) / Math.max(1, box.width * box.height);
+}
+
+/** Waits until every picture inside the view has loaded (or failed to). */
+export async function picturesLoaded(view: Locator): Promise<void> {
+  await view.evaluate((el) =>
+    Promise.all([...el.querySelectorAll("img")].map((img) => img.decode().catch(() => undefined))),
+  );
 }
 
 /** The relative luminance of an sRGB colour (0 to 255 a channel). */

@@ -1,14 +1,71 @@
 // What the eye meets: every icon, card and dialog readable as drawn, on the screen as a player sees it.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddConditionCommand } from "../src/Resource/commands/add_condition_command";
+import { DrawLootCardCommand } from "../src/Resource/commands/draw_loot_card_command";
+import { EnhanceLootCardCommand } from "../src/Resource/commands/enhance_loot_card_command";
+import { SetInitCommand } from "../src/Resource/commands/set_init_command";
+import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
 import { Condition, MonsterType } from "../src/Resource/enums";
-import { buildGame, gravewightSkirmish } from "./game_builder";
+import { buildGame, buildSettings, gravewightSkirmish } from "./game_builder";
 import { useAppSession } from "./harness";
-import { visibleShare } from "./pixels";
+import { picturesLoaded, shot, visibleShare } from "./pixels";
 
 function dialog(page: Page, name: string): Locator {
   return page.getByRole("dialog", { name, exact: true });
+}
+
+/** A Gravewight against a Hushcaller with an initiative, a card of the deck that uses an element on top. */
+async function useCardGame(): Promise<string> {
+  let nr = 0;
+  const game = JSON.parse(
+    await buildGame(
+      (g) => {
+        gravewightSkirmish(g, [[1, MonsterType.normal]]);
+        g.run(new SetInitCommand("Hushcaller", 50));
+        const deck = g.data.modelData.value.get("Duskwold")!.monsterAbilities.find((d) => d.name === "Gravewight")!;
+        nr = deck.cards.find((c) => c.lines.some((l) => l.includes("%use%")))!.nr;
+      },
+      { edition: "Duskwold" },
+    ),
+  ) as { currentAbilityDecks: { name: string; drawPile: { nr: number }[] }[] };
+  const pile = game.currentAbilityDecks.find((d) => d.name === "Gravewight")!.drawPile;
+  pile.push(
+    ...pile.splice(
+      pile.findIndex((c) => c.nr === nr),
+      1,
+    ),
+  );
+  return JSON.stringify(game);
+}
+
+/** The texts and pictures of the view that are not drawn whole inside the box that holds it ([] when all are). */
+function cutOff(view: Locator): Promise<string[]> {
+  return view.evaluate((el) => {
+    const box = el.parentElement!.getBoundingClientRect();
+    const out: string[] = [];
+    const drawn: [string, DOMRect][] = [...el.querySelectorAll("img")].map((img) => [
+      img.alt,
+      img.getBoundingClientRect(),
+    ]);
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      if (!n.textContent!.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      // a text's line box holds its font's whole ascent and descent; its glyphs take the middle of it
+      const r = range.getBoundingClientRect();
+      drawn.push([n.textContent!, new DOMRect(r.left, r.top + r.height / 4, r.width, r.height / 2)]);
+    }
+    for (const [what, r] of drawn) {
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
+        out.push(`"${what.slice(0, 20)}" at ${[r.left, r.top, r.right, r.bottom].map(Math.round).join(",")}`);
+      }
+    }
+    return out;
+  });
 }
 
 describe("readable as drawn", () => {
@@ -89,5 +146,154 @@ describe("readable as drawn", () => {
       expect(await row.textContent()).toBe("");
       await main.getByRole("group", { name: "Gravewight stat card" }).waitFor();
     });
+  });
+
+  describe("pictures drawn over a ground", () => {
+    it("an element a card uses shows under its use mark", async () => {
+      const page = await session.openGame(await useCardGame());
+      await page.getByRole("button", { name: "Draw", exact: true }).click();
+      const card = page.getByRole("button", { name: "Gravewight ability card" });
+      const mark = card.locator('img[alt="use"]');
+      await mark.waitFor();
+      // the element and its mark are stacked into one picture
+      const stack = mark.locator("xpath=ancestor::div[.//img[@alt='dark']][1]");
+      // (the old full disc left a third of it in sight)
+      expect(await visibleShare(stack, 'img[alt="dark"]')).toBeGreaterThan(0.7);
+      await card.dblclick();
+      await page.getByRole("dialog").last().screenshot({ path: "/tmp/shots/use-mark.png" });
+    });
+
+    it("the minus and plus circles of the counters show on the white and on the light panel", async () => {
+      const page = await session.openGame(
+        await buildGame((g) => gravewightSkirmish(g, [[1, MonsterType.normal]]), { edition: "Duskwold" }),
+      );
+      await page
+        .getByRole("button", { name: /modifier discards/ })
+        .first()
+        .click();
+      const deck = dialog(page, "Enemies modifier deck");
+      for (const name of ["Decrease bless", "Increase bless", "Decrease curse", "Increase curse"]) {
+        expect(await visibleShare(deck.getByRole("button", { name }))).toBeGreaterThan(0.15);
+      }
+      await page.keyboard.press("Escape");
+      await page
+        .getByRole("main")
+        .getByRole("group", { name: "Gravewight 1", exact: true })
+        .getByRole("button")
+        .click();
+      const status = dialog(page, "Gravewight 1");
+      for (const name of ["Decrease health", "Increase health"]) {
+        expect(await visibleShare(status.getByRole("button", { name }))).toBeGreaterThan(0.15);
+      }
+    });
+
+    it("the Solo scenarios show their class icons on the white list", async () => {
+      const page = await session.openGame(await buildGame(() => {}, { edition: "Solo" }));
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("dialog", { name: "Main menu" }).getByRole("button", { name: "Set Scenario" }).click();
+      const chooser = dialog(page, "Set Scenario");
+      const rows = chooser.getByRole("button").filter({ has: page.locator("img") });
+      await rows.first().waitFor();
+      const shares: number[] = [];
+      for (let i = 0; i < Math.min(4, await rows.count()); i++) shares.push(await visibleShare(rows.nth(i)));
+      expect(Math.min(...shares)).toBeGreaterThan(0.1);
+      await chooser.screenshot({ path: "/tmp/shots/solo-list.png" });
+    });
+  });
+
+  it("every class's icon stands off its row's bar", async () => {
+    const classes: string[] = [];
+    const game = await buildGame((g) => {
+      for (const model of g.data.modelData.value.values()) {
+        for (const c of model.classes) {
+          if (c.id === "Objective" || c.id === "Escort" || classes.includes(c.id)) continue;
+          classes.push(c.id);
+          g.run(new AddCharacterCommand(c.id, c.id));
+        }
+      }
+    });
+    const page = await session.openGame(game);
+    const weak: string[] = [];
+    for (const id of classes) {
+      const row = page.getByRole("main").getByRole("listitem", { name: id, exact: true });
+      const icon = row.getByRole("img", { name: id, exact: true }).first();
+      await icon.scrollIntoViewIfNeeded();
+      const share = await visibleShare(row, `[aria-label="${id}"][role="img"]`);
+      // (an icon in the bar's own colour changed under 5 % of its box)
+      if (share < 0.15) weak.push(id);
+    }
+    expect(weak).toEqual([]);
+    await page.screenshot({ path: "/tmp/shots/class-rows.png" });
+  });
+
+  it.each([
+    ["phone", 390, 844],
+    ["tablet", 820, 1180],
+    ["desktop", 1280, 800],
+    ["low window", 1000, 420],
+  ])("the zooms show the cards whole (%s)", async (_size, width, height) => {
+    const page = await session.openGame(await useCardGame());
+    await page.setViewportSize({ width, height });
+    await page.getByRole("button", { name: "Draw", exact: true }).click();
+    await page.getByRole("button", { name: "Gravewight ability card" }).dblclick();
+    const ability = page.getByRole("dialog", { name: "Gravewight ability card" });
+    await ability.waitFor();
+    await picturesLoaded(ability);
+    expect(await cutOff(ability)).toEqual([]);
+    await ability.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => ability.count()).toBe(0);
+
+    await page.getByRole("group", { name: "Gravewight stat card" }).dblclick();
+    const stat = page.getByRole("dialog", { name: "Gravewight stat card" }).last();
+    await stat.waitFor();
+    await page.screenshot({ path: `/tmp/shots/zoom-${width}.png` });
+    expect(await cutOff(stat)).toEqual([]);
+  });
+
+  it("the loot card on the main screen writes its value and enhancement whole, the shimmer in white", async () => {
+    const game = await buildGame((g) => {
+      g.run(new SetScenarioCommand("#1 The Antlered Gate", false));
+      // every card enhanced once: the deck is dealt anew at each, and the next card drawn shows it
+      for (const card of g.state.lootDeck.drawPile.getList()) g.run(new EnhanceLootCardCommand(card.id, 1, card.gfx));
+      while ((g.state.lootDeck.discardPile.peek?.getValue() ?? 0) < 2) g.run(new DrawLootCardCommand());
+      // the scenario's message read, so no strip lies over the deck
+      g.state.clearToastMessage(g.state.toastMessage.value);
+    });
+    const page = await session.openGame(
+      game,
+      // large, to count its pixels
+      await buildSettings((s) => {
+        s.shimmer.value = true;
+        s.userScalingBars.value = 3;
+      }),
+    );
+    const discards = page.getByRole("group", { name: "Loot deck", exact: true }).getByRole("button", {
+      name: /^Loot discards/,
+    });
+    const enhanced = discards.getByText("Enhanced: 1", { exact: true });
+    await enhanced.waitFor();
+    await picturesLoaded(discards);
+    const drawn = await discards.evaluate((el) => {
+      const card = el.querySelector("img")!.parentElement!.getBoundingClientRect();
+      return [...el.querySelectorAll("span")].map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const r = range.getBoundingClientRect();
+        return {
+          text: span.textContent,
+          font: getComputedStyle(span).fontFamily,
+          inside: r.left >= card.left - 0.5 && r.right <= card.right + 0.5,
+        };
+      });
+    });
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const d of drawn)
+      expect(d, d.text ?? "").toMatchObject({ font: expect.stringContaining("Pirata"), inside: true });
+    // the sweep is white, not the shadow's grey
+    const { data } = await shot(enhanced);
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) > 200) white++;
+    // (with the shadow showing through, under 1 %)
+    expect(white / (data.length / 4)).toBeGreaterThan(0.04);
   });
 });

@@ -176,6 +176,25 @@ describe("the tabs of one browser", () => {
       expect(await hostEntry.isChecked()).toBe(true);
       expect(await hostEntry.isDisabled()).toBe(true);
       expect(await entry(second, /Client/).isDisabled()).toBe(true);
+      // the settings dialog says the same
+      await second.getByRole("dialog", { name: "Main menu" }).getByRole("button", { name: "Settings" }).click();
+      const settingsDialog = second.getByRole("dialog", { name: "Settings" });
+      const hostSwitch = settingsDialog.getByRole("checkbox", { name: "Hosting in another tab" });
+      expect(await hostSwitch.isChecked()).toBe(true);
+      expect(await hostSwitch.isDisabled()).toBe(true);
+      expect(await settingsDialog.getByRole("checkbox", { name: "Connect as Client" }).isDisabled()).toBe(true);
+      if (process.env.TABS_SHOTS) {
+        await hostSwitch.scrollIntoViewIfNeeded();
+        await second.screenshot({ path: `${process.env.TABS_SHOTS}/settings.png` });
+      }
+      await settingsDialog.getByRole("button", { name: "Close" }).click();
+      await settingsDialog.waitFor({ state: "detached" });
+      await second.getByRole("button", { name: "Open menu" }).click();
+      if (process.env.TABS_SHOTS) {
+        await entry(second, /^Hosting in another tab/).scrollIntoViewIfNeeded();
+        await second.waitForTimeout(1000);
+        await second.screenshot({ path: `${process.env.TABS_SHOTS}/drawer.png` });
+      }
 
       // the host goes on in the first tab; once it stops, the second tab may host
       await entry(first, /^Stop Server/).click();

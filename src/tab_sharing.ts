@@ -9,6 +9,13 @@ import { Network } from "./services/network/network";
 /** The device-sync role that another tab of this browser holds; null when none. */
 export const roleInOtherTab = new Observable<SyncRole | null>(null);
 
+/** Shown when another tab (of a newer version, say) stored a game this tab cannot read; this tab stores nothing then. */
+export const unreadableGameText = "Another tab stored a game this page cannot read; reload this page to go on with it.";
+
+/** The host and client switches of a tab while another tab holds that role. */
+export const hostInOtherTabText = "Hosting in another tab";
+export const clientInOtherTabText = "Connected as Client in another tab";
+
 /** Shown when this tab's change was built on a game that another tab had changed in the meantime. */
 export const changeNotKeptText = "The game was changed in another tab; your last change was not kept.";
 
@@ -19,12 +26,17 @@ export const changeNotKeptText = "The game was changed in another tab; your last
 export function startTabSharing(): void {
   const tabs = getTabs();
   tabs.onTake(gameStateKey, (text, lost) => {
-    getIt.get(GameState).takeStoredGame(text);
+    if (!getIt.get(GameState).takeStoredGame(text)) {
+      getIt.get(Network).networkMessage.value = unreadableGameText;
+      return false;
+    }
     if (lost) getIt.get(Network).networkMessage.value = changeNotKeptText;
+    return true;
   });
   tabs.onTake(settingsKey, (text, _lost, base) => {
     const settings = getIt.get(Settings);
     if (settings.takeStored(text, base)) void settings.saveToDisk();
+    return true;
   });
   roleInOtherTab.value = tabs.otherRole;
   tabs.onOtherRole((role) => (roleInOtherTab.value = role));

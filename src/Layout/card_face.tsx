@@ -12,6 +12,9 @@ export function cardShadow(s: number): string {
 }
 
 /** The box of a monster card face: its size, a margin of 1.6 on every side, rounded corners and the shadow. */
+/** The margin of a card box on every side, in units of its scale. */
+export const cardMargin = 1.6;
+
 export function CardBox({
   width,
   height,
@@ -29,7 +32,7 @@ export function CardBox({
         position: "relative",
         width: width * s,
         height: height * s,
-        margin: 1.6 * s,
+        margin: cardMargin * s,
         borderRadius: 8 * s,
         boxShadow: cardShadow(s),
         flex: "none",

@@ -6,6 +6,7 @@ import type { LootCard } from "../Resource/state/loot_card";
 import { imagePath } from "../platform/assets";
 import { devLog } from "../platform/log";
 import { getIt } from "../services/get_it";
+import { theme } from "./theme";
 import { TintedImage } from "./tinted_image";
 
 /** Width of one loot card, in units of the scale it is drawn at. */
@@ -88,6 +89,8 @@ function picture(src: string | null, alt: string, fit: "cover" | "height"): Reac
 
 function textStyle(scale: number, size: number): CSSProperties {
   return {
+    // named, since the card may stand in a button, which takes no font from around it
+    fontFamily: theme.fontFamily,
     color: "#ffffff",
     fontSize: size * scale,
     lineHeight: 1.1,
@@ -124,7 +127,12 @@ function buildFront(card: LootCard, scale: number): ReactNode {
           {shimmer ? (
             <ShimmerText
               text={texts.enhanced}
-              style={enhancedStyle}
+              // the shadow is drawn under the glyphs: a text shadow would show through their sweep
+              style={{
+                ...enhancedStyle,
+                textShadow: undefined,
+                filter: `drop-shadow(${0.6 * scale}px ${0.6 * scale}px ${scale / 2}px rgba(0, 0, 0, 0.87))`,
+              }}
               colors={shimmerColours}
               msPerChar={shimmerMsPerCharacter}
               pauseMs={shimmerPauseMs}

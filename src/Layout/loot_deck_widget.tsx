@@ -7,6 +7,7 @@ import { globalPaintBounds, useScreenSize, type PaintBounds, type ScreenSize } f
 import { Settings } from "../Resource/settings";
 import { Character } from "../Resource/state/character";
 import { GameState } from "../Resource/state/game_state";
+import { snapshotDiscards } from "../Resource/state/snapshot_discards";
 import { TurnsState } from "../Resource/enums";
 import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
@@ -46,9 +47,7 @@ export function initLootAnimationEnabled(): boolean {
   if (history.length < 2) return false;
   const last = history[history.length - 1];
   if (!last || last.json === null) return false;
-  const scratch = new GameState();
-  scratch.loadFromData(last.json);
-  return state.lootDeck.discardPile.size() === scratch.lootDeck.discardPile.size() + 1;
+  return state.lootDeck.discardPile.size() === snapshotDiscards(last, last.json).loot + 1;
 }
 
 /**

@@ -1,11 +1,11 @@
 import { renderToStaticMarkup } from "react-dom/server";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startHistory } from "../Resource/commands/command_test_support";
 import { DrawModifierCardCommand } from "../Resource/commands/draw_modifier_card_command";
 import { CardType } from "../Resource/enums";
 import { setupRules, token } from "../Resource/rules/rules_fixture";
 import { Settings } from "../Resource/settings";
-import type { GameState } from "../Resource/state/game_state";
+import { GameState } from "../Resource/state/game_state";
 import { ModifierCard } from "../Resource/state/modifier_card";
 import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
@@ -59,6 +59,21 @@ describe("the remote-draw rule", () => {
       expect(initAnimationEnabled("")).toBe(true);
       state.snapshotHistory[state.snapshotHistory.length - 1] = null;
       expect(initAnimationEnabled("")).toBe(false);
+    });
+
+    it("reads the newest snapshot once for all redraws of both displays, and a newer one again", () => {
+      startHistory();
+      state.save();
+      const reads = vi.spyOn(GameState.prototype, "loadFromData");
+      state.modifierDeck.draw(token);
+      for (let i = 0; i < 5; i++)
+        expect([initAnimationEnabled(""), initAnimationEnabled("allies")]).toEqual([true, false]);
+      expect(reads).toHaveBeenCalledTimes(1);
+      state.save();
+      state.modifierDeckAllies.draw(token);
+      expect([initAnimationEnabled(""), initAnimationEnabled("allies")]).toEqual([false, true]);
+      expect(reads).toHaveBeenCalledTimes(2);
+      reads.mockRestore();
     });
   });
 

@@ -12,6 +12,7 @@ import {
 import { Settings } from "../Resource/settings";
 import { GameState } from "../Resource/state/game_state";
 import type { ModifierDeck } from "../Resource/state/modifier_deck";
+import { snapshotDiscards } from "../Resource/state/snapshot_discards";
 import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
@@ -60,10 +61,9 @@ export function initAnimationEnabled(name: string): boolean {
     if (history.length < 2) return false;
     const last = history[history.length - 1];
     if (!last || last.json === null) return false;
-    const scratch = new GameState();
-    scratch.loadFromData(last.json);
-    const before = name === "allies" ? scratch.modifierDeckAllies : scratch.modifierDeck;
-    return modifierDeckOfDisplay(name).discardPile.size() === before.discardPile.size() + 1;
+    const before = snapshotDiscards(last, last.json);
+    const discards = name === "allies" ? before.modifierAllies : before.modifier;
+    return modifierDeckOfDisplay(name).discardPile.size() === discards + 1;
   }
   if (settings.server.value) {
     const c = state.historyIndex.value;

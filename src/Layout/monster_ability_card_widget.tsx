@@ -23,6 +23,9 @@ import { currentMonster } from "./menus/add_standee_menu";
 export const abilityCardWidth = 142.4;
 export const abilityCardHeight = 94.4;
 export const abilityArtHeight = 92.8;
+/** The card text's area: its top and height (it reaches a little below the card). */
+export const abilityTextTop = 11;
+export const abilityTextHeight = 88;
 
 /** At most this many placed icons show on a card. */
 const shownPositionals = 4;
@@ -149,7 +152,10 @@ function buildFront(card: MonsterAbilityCardModel, monster: Monster, showAllValu
         />
       )}
       {buildGraphicPositionals(card.graphicPositional, s).slice(0, shownPositionals)}
-      <div data-card-part="lines" style={at({ left: 0, top: 11 * s, width: abilityCardWidth * s, height: 88 * s })}>
+      <div
+        data-card-part="lines"
+        style={at({ left: 0, top: abilityTextTop * s, width: abilityCardWidth * s, height: abilityTextHeight * s })}
+      >
         <CardLines
           lines={card.lines}
           darkText={false}

@@ -280,3 +280,50 @@ describe("changes received from other devices", () => {
     expect(game.snapshotHistory.at(-1)?.json).toBe('{"value":599}');
   });
 });
+
+describe("a game another tab of the browser stored", () => {
+  /** Tab a changed the game twice, then another tab stored 42 on top, which a takes over. */
+  function takeOver(role: () => void = () => {}): void {
+    act(1);
+    act(2);
+    role();
+    game.value = 42;
+    const snapshot = new CounterSnapshot();
+    snapshot.json = game.toString();
+    game.tookStoredGame(snapshot);
+  }
+
+  it("starts a plain tab's history anew from it: undo and redo then change nothing", () => {
+    const undoRevision = game.undoRevision.value;
+    takeOver();
+    expect(game.undoRevision.value).toBe(undoRevision + 1);
+    expect(game.historyIndex.value).toBe(-1);
+    expect(game.snapshotHistory.map((s) => s?.json)).toEqual(['{"value":42}']);
+    game.undo();
+    game.redo();
+    expect(game.value).toBe(42);
+    // its own next change is undoable, back to the taken game and no further
+    act(1);
+    game.undo();
+    game.undo();
+    expect(game.value).toBe(42);
+    expect(socket.sent).toEqual([]);
+  });
+
+  it("on the host, tells the clients as at its start, and the host's undo keeps it", () => {
+    takeOver(() => (getIt.get(Settings).server.value = true));
+    expect(socket.sent).toEqual(['S3nD:Index:-1Description:GameState:{"value":42}[EOM]']);
+    game.undo();
+    expect(game.value).toBe(42);
+  });
+
+  it("on a connected client, sends it to the host as the client's next change", () => {
+    takeOver();
+    getIt.get(Settings).client.value = ClientState.connected;
+    const snapshot = new CounterSnapshot();
+    snapshot.json = '{"value":43}';
+    game.tookStoredGame(snapshot);
+    expect(game.historyIndex.value).toBe(0);
+    expect(socket.sent).toEqual(['S3nD:Index:0Description:Change in another tabGameState:{"value":43}[EOM]']);
+  });
+});

@@ -89,8 +89,15 @@ export enum CardType {
 }
 
 /** Number of members of a numeric enum. */
+const enumCounts = new WeakMap<object, number>();
+
 export function enumCount(e: object): number {
-  return Object.values(e).filter((v) => typeof v === "number").length;
+  let n = enumCounts.get(e);
+  if (n === undefined) {
+    n = Object.values(e).filter((v) => typeof v === "number").length;
+    enumCounts.set(e, n);
+  }
+  return n;
 }
 
 /** The member with that index, or undefined when the index is out of range or not an integer. */

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { JsonObjectReader, JsonSyntaxError, JsonTypeError, parseJson, toCompactJson, toPlain } from "./json_reader";
+import {
+  DecoderFit,
+  JsonObjectReader,
+  JsonSyntaxError,
+  JsonTypeError,
+  parseJson,
+  readValue,
+  scanForDecoder,
+  toCompactJson,
+  toPlain,
+} from "./json_reader";
 import { jsonReal, jsonString } from "./json_writer";
 
 describe("parseJson", () => {
@@ -149,5 +159,103 @@ describe("json writer pieces", () => {
     ["a surrogate pair", "🐉"],
   ])("writes %s exactly as the built-in writer does", (_, text) => {
     expect(jsonString(text)).toBe(JSON.stringify(text));
+  });
+});
+
+describe("reading a whole text through the built-in decoder", () => {
+  /** Everything a reader tells about the object, or the error it throws. */
+  function readAll(o: JsonObjectReader): unknown {
+    const out: unknown[] = [o.keys(), toCompactJson(o.node)];
+    for (const key of o.keys()) {
+      const kind = o.kindOf(key);
+      out.push([key, kind, o.has(key)]);
+      for (const read of [
+        () => o.int(key),
+        () => o.string(key),
+        () => o.bool(key),
+        () => o.real(key),
+        () => o.array(key).ints(),
+        () => o.array(key).strings(),
+        () => o.array(key).objects().map(readAll),
+        () => readAll(o.object(key)),
+      ]) {
+        try {
+          out.push(read());
+        } catch (e) {
+          out.push(e instanceof Error ? `${e.name}: ${e.message}` : e);
+        }
+      }
+    }
+    for (const key of ["missing", "constructor", "toString", "__proto__", "hasOwnProperty"]) {
+      let value: unknown;
+      try {
+        value = o.int(key, "default");
+      } catch (e) {
+        value = (e as Error).message;
+      }
+      out.push([key, o.has(key), o.kindOf(key), value]);
+    }
+    return out;
+  }
+  const lossless = (text: string, options?: { nullIsAbsent: boolean }) =>
+    readValue.object(parseJson(text), "t", options);
+
+  it.each([
+    ["a plain object", '{"a": 1, "b": "x", "c": true, "d": null, "e": [1, 2], "f": {"g": [{"h": "i"}]}}'],
+    ["integer-like names out of order", '{"b": 1, "2": 2, "1": 3, "x": {"5": 1, "3": [{"9": 0, "a": 1}]}}'],
+    ["names of the object prototype", '{"__proto__": {"x": 1}, "constructor": 2, "toString": "s"}'],
+    ["a repeated name", '{"a": 1, "1": 2, "a": "again", "1": 3}'],
+    ["escaped quotes and backslashes", '{"a\\"": "b\\\\", "c": "\\"d\\":", "e\\\\": [" \\\\\\" "]}'],
+    ["wrong types everywhere", '{"a": [1, "x", {}], "b": {"c": [true]}, "d": 9007199254740993}'],
+    ["reals and -0", '{"a": 1.0, "b": -0, "c": 2e3, "d": [0.5]}'],
+    ["long integers", '{"a": 1234567890123456, "b": -123456789012345678}'],
+  ])("gives what the order-keeping reader gives: %s", (_, text) => {
+    expect(readAll(JsonObjectReader.parse(text, "t"))).toEqual(readAll(lossless(text)));
+    const nulls = { nullIsAbsent: true };
+    expect(readAll(JsonObjectReader.parse(text, "t", nulls))).toEqual(readAll(lossless(text, nulls)));
+  });
+
+  it("keeps the written order of integer-like member names", () => {
+    const o = JsonObjectReader.parse('{"drawPile": [], "1418": true, "enhancements": {"21": 1, "5": 2, "7": 3}}');
+    expect(o.keys()).toEqual(["drawPile", "1418", "enhancements"]);
+    expect(o.object("enhancements").keys()).toEqual(["21", "5", "7"]);
+  });
+
+  it.each([
+    ["{", "expected a member name"],
+    ['{"a": 1,}', "expected a member name"],
+    ['{"a": [1, 2}', 'expected "," or "]"'],
+    ['{"a": "b}', "unterminated text"],
+    ['{"a": 01}', "bad number"],
+    ["[1]", "expected an object, found an array"],
+    ['{"a": ' + "[".repeat(600) + "]".repeat(600) + "}", "nested too deeply"],
+  ])("fails on %j as the order-keeping reader does", (text, reason) => {
+    let expected = "";
+    try {
+      lossless(text);
+    } catch (e) {
+      expected = (e as Error).message;
+    }
+    expect(expected).toContain(reason);
+    expect(() => JsonObjectReader.parse(text, "t")).toThrow(expected);
+  });
+
+  it.each([
+    ['{"a": 1, "b": [true, null, "x\\"y"]}', DecoderFit.same],
+    ['{"b": 1, "0": 2}', DecoderFit.reordered],
+    ['{"0": 1, "2": 2, "1": 3}', DecoderFit.reordered],
+    ['{"0": 1, "1": 2, "4294967295": 3, "01": 4}', DecoderFit.same],
+    ['{"0": 1, "4294967295": 2, "1": 3}', DecoderFit.reordered],
+    ["[1.5]", DecoderFit.loses],
+    ["[1E5]", DecoderFit.loses],
+    ["[-0]", DecoderFit.loses],
+    ["[-10, 0]", DecoderFit.same],
+    ["[1234567890123456]", DecoderFit.loses],
+    ['["1.5", "-0", "1e5"]', DecoderFit.same],
+    ['"open', DecoderFit.loses],
+    ["[[]", DecoderFit.loses],
+    ["[".repeat(401) + "]".repeat(401), DecoderFit.loses],
+  ])("sorts %j as %s", (text, fit) => {
+    expect(scanForDecoder(text)).toBe(fit);
   });
 });

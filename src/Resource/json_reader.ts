@@ -316,6 +316,233 @@ export function toCompactJson(node: JsonNode): string {
   }
 }
 
+// ---- the built-in decoder, where it loses nothing ------------------------------------------------
+
+/** What `scanForDecoder` found. */
+export enum DecoderFit {
+  /** The built-in decoder would lose something: a number's form, or a nesting near the limit; or no JSON. */
+  loses,
+  /** The built-in decoder gives the same values, every object's members in written order. */
+  same,
+  /** The same values, but some object has integer-like member names that the built-in decoder puts first. */
+  reordered,
+}
+
+/**
+ * Whether the built-in decoder gives exactly what `parseJson` gives for this text: no number written with a
+ * fraction part or an exponent, none whose value does not write back as it was written ("-0", more than 15
+ * digits), and no nesting near the depth limit. Texts that fail, or are not JSON, take the slow road, which
+ * also gives the exact error texts.
+ */
+export function scanForDecoder(text: string): DecoderFit {
+  const n = text.length;
+  // per open container: whether it is an object, and the last integer-like member name seen in it (-1 for
+  // none yet, -2 once a name of another kind came)
+  const isObject: boolean[] = [];
+  const lastIndexKey: number[] = [];
+  let reordered = false;
+  let depth = 0;
+  let backslash = text.indexOf("\\");
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    // blanks, commas and colons first: the most common characters between the texts
+    if (c === 0x20 || c === 0x2c || c === 0x3a || c === 0x0a || c === 0x0d || c === 0x09) {
+      i++;
+      continue;
+    }
+    if (c === 0x22) {
+      // a text: find its end, stepping over escapes
+      const start = i + 1;
+      if (backslash >= 0 && backslash < start) backslash = text.indexOf("\\", start);
+      let end = text.indexOf('"', start);
+      while (end >= 0 && backslash >= 0 && backslash < end) {
+        // the character after a backslash is escaped; a quote there does not end the text
+        if (backslash + 1 === end) end = text.indexOf('"', end + 1);
+        backslash = text.indexOf("\\", backslash + 2);
+      }
+      if (end < 0) return DecoderFit.loses;
+      i = end + 1;
+      if (depth > 0 && isObject[depth - 1] && !reordered) {
+        let j = i;
+        while (j < n && isBlank(text.charCodeAt(j))) j++;
+        if (text.charCodeAt(j) === 0x3a) reordered = !keepsPlace(text, start, end, lastIndexKey, depth - 1);
+      }
+      continue;
+    }
+    if (c === 0x7b || c === 0x5b) {
+      if (depth >= 400) return DecoderFit.loses;
+      isObject[depth] = c === 0x7b;
+      lastIndexKey[depth] = -1;
+      depth++;
+      i++;
+      continue;
+    }
+    if (c === 0x7d || c === 0x5d) {
+      depth--;
+      i++;
+      continue;
+    }
+    if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = i;
+      let digits = 0;
+      if (c === 0x2d) i++;
+      while (i < n) {
+        const d = text.charCodeAt(i);
+        if (d >= 0x30 && d <= 0x39) {
+          digits++;
+          i++;
+        } else if (d === 0x2e || d === 0x65 || d === 0x45) {
+          return DecoderFit.loses;
+        } else {
+          break;
+        }
+      }
+      if (digits > 15 || (c === 0x2d && digits === 1 && text.charCodeAt(start + 1) === 0x30)) return DecoderFit.loses;
+      continue;
+    }
+    // true, null and false as a whole; in a text that is no JSON the decoder fails anyway
+    i += c === 0x66 ? 5 : c === 0x74 || c === 0x6e ? 4 : 1;
+  }
+  // Brackets that do not pair up: no JSON, and the slow road names the fault. The result is looked up, not
+  // written as a constant: with constant results here the engine's optimised loop ran twenty times slower.
+  return fits[depth !== 0 ? 0 : reordered ? 2 : 1];
+}
+
+const fits: readonly DecoderFit[] = [DecoderFit.loses, DecoderFit.same, DecoderFit.reordered];
+
+function isBlank(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+}
+
+/** The largest array index: member names up to it are the ones the language puts first, in ascending order. */
+const maxIndexKey = 4294967294;
+
+/** The member name as an array index, or -1 when it is none. */
+function indexKey(text: string, start: number, end: number): number {
+  const first = text.charCodeAt(start);
+  if (!(first >= 0x30 && first <= 0x39) || end - start > 10 || (first === 0x30 && end - start > 1)) return -1;
+  let index = 0;
+  for (let k = start; k < end; k++) {
+    const d = text.charCodeAt(k);
+    if (d < 0x30 || d > 0x39) return -1;
+    index = index * 10 + (d - 0x30);
+  }
+  return index > maxIndexKey ? -1 : index;
+}
+
+/** Whether the member name text[start, end) keeps its written place in an object of the built-in decoder. */
+function keepsPlace(text: string, start: number, end: number, lastIndexKey: number[], at: number): boolean {
+  const index = indexKey(text, start, end);
+  const last = lastIndexKey[at];
+  if (index < 0) {
+    lastIndexKey[at] = -2;
+    return true;
+  }
+  // an index after another kind of name, or below the one before it, is moved
+  if (last === -2 || index < last) return false;
+  lastIndexKey[at] = index;
+  return true;
+}
+
+/** One text read through the built-in decoder; its own reading is made only when a member order needs it. */
+class DecodedText {
+  private written: JsonNode | undefined;
+  constructor(
+    private readonly text: string,
+    /** Whether some object's members came out of the built-in decoder in another order than written. */
+    readonly reordered: boolean,
+  ) {}
+  get writtenRoot(): JsonNode {
+    return (this.written ??= parseJson(this.text));
+  }
+}
+
+/** Where a node of the built-in decoder's value sits: the text, or its container and the key or index in it. */
+type Origin = DecodedText | { readonly parent: PlainObjectNode | PlainArrayNode; readonly at: string | number };
+
+/** The node of the same value as `parseJson` read it, reached by the same keys and indexes. */
+function writtenNode(origin: Origin): JsonNode | undefined {
+  if (origin instanceof DecodedText) return origin.writtenRoot;
+  const parent = writtenNode(origin.parent.origin);
+  if (typeof origin.at === "number") return parent?.kind === "array" ? parent.items[origin.at] : undefined;
+  return parent?.kind === "object" ? parent.entries.find(([k]) => k === origin.at)?.[1] : undefined;
+}
+
+function decodedText(origin: Origin): DecodedText {
+  return origin instanceof DecodedText ? origin : decodedText(origin.parent.origin);
+}
+
+/** An object node over a value of the built-in decoder; its members become nodes only when asked for. */
+class PlainObjectNode implements JsonObject {
+  readonly kind = "object";
+  private _entries: (readonly [string, JsonNode])[] | undefined;
+  constructor(
+    readonly plain: Record<string, unknown>,
+    readonly origin: Origin,
+  ) {}
+  /** Member names in written order. */
+  keys(): string[] {
+    const keys = Object.keys(this.plain);
+    // Integer-like names come first in the language's order; only then can the written order differ.
+    if (keys.length < 2 || !isIndexKey(keys[0]) || !decodedText(this.origin).reordered) return keys;
+    const written = writtenNode(this.origin);
+    return written?.kind === "object" ? written.entries.map(([k]) => k) : keys;
+  }
+  get entries(): readonly (readonly [string, JsonNode])[] {
+    return (this._entries ??= this.keys().map((k) => [k, nodeOf(this.plain[k], { parent: this, at: k })] as const));
+  }
+}
+
+function isIndexKey(key: string): boolean {
+  return indexKey(key, 0, key.length) >= 0;
+}
+
+/** An array node over a value of the built-in decoder. */
+class PlainArrayNode implements JsonArray {
+  readonly kind = "array";
+  private _items: JsonNode[] | undefined;
+  constructor(
+    readonly plain: readonly unknown[],
+    readonly origin: Origin,
+  ) {}
+  get items(): readonly JsonNode[] {
+    return (this._items ??= this.plain.map((v, i) => nodeOf(v, { parent: this, at: i })));
+  }
+}
+
+const nullNode: JsonNull = Object.freeze({ kind: "null" });
+
+/** The node of a value of the built-in decoder, from a text that it reads without loss. */
+function nodeOf(v: unknown, origin: Origin): JsonNode {
+  switch (typeof v) {
+    case "string":
+      return { kind: "string", value: v };
+    case "number":
+      return { kind: "number", value: v, isReal: false, text: String(v) };
+    case "boolean":
+      return { kind: "boolean", value: v };
+    default:
+      if (v === null) return nullNode;
+      return Array.isArray(v)
+        ? new PlainArrayNode(v, origin)
+        : new PlainObjectNode(v as Record<string, unknown>, origin);
+  }
+}
+
+/** Decodes a JSON text, through the built-in decoder where that loses nothing; throws as `parseJson` does. */
+function parseFast(text: string): JsonNode {
+  const fit = scanForDecoder(text);
+  if (fit === DecoderFit.loses) return parseJson(text);
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return parseJson(text);
+  }
+  return nodeOf(v, new DecodedText(text, fit === DecoderFit.reordered));
+}
+
 // ---- typed access -------------------------------------------------------------------------------
 
 function keyPath(path: string, key: string): string {
@@ -368,29 +595,81 @@ export interface ReaderOptions {
   readonly nullIsAbsent?: boolean;
 }
 
+/**
+ * Where a reader sits, for error texts: a whole path, or the reader it was taken from and the key or index
+ * it was taken at. The text of the path is made only when an error names it.
+ */
+type Place = string | { readonly from: JsonObjectReader | JsonArrayReader; readonly at: string | number };
+
+function placeText(place: Place): string {
+  if (typeof place === "string") return place;
+  const { from, at } = place;
+  return typeof at === "string" ? keyPath(from.path, at) : indexPath(from.path, at);
+}
+
+const objectPrototype = Object.prototype;
+
 /** Reads the members of one object by key, with defaults and error texts that name the key. */
 export class JsonObjectReader {
-  private readonly byKey = new Map<string, JsonNode>();
+  private byKey: Map<string, JsonNode> | undefined;
+  /** The object as the built-in decoder gave it, when it did. */
+  private readonly plain: Record<string, unknown> | null;
+  private place: Place;
 
   constructor(
     readonly node: JsonObject,
-    readonly path: string = "",
+    path: Place = "",
     readonly options: ReaderOptions = {},
   ) {
-    for (const [k, v] of node.entries) this.byKey.set(k, v);
+    this.place = path;
+    this.plain = node instanceof PlainObjectNode ? node.plain : null;
   }
 
   /** Reads a whole text that must hold an object. */
   static parse(text: string, path = "", options?: ReaderOptions): JsonObjectReader {
-    return readValue.object(parseJson(text), path, options);
+    return readValue.object(parseFast(text), path, options);
+  }
+
+  get path(): string {
+    if (typeof this.place !== "string") this.place = placeText(this.place);
+    return this.place;
+  }
+
+  /** The member as the built-in decoder gave it; undefined when absent (or null, when that counts as absent). */
+  private plainValue(plain: Record<string, unknown>, key: string): unknown {
+    const v = plain[key];
+    // What the object inherits is no member: a function, or the prototype itself behind "__proto__".
+    if (v === undefined || typeof v === "function" || v === objectPrototype) return undefined;
+    if (v === null && this.options.nullIsAbsent) return undefined;
+    return v;
   }
 
   /** Whether the key is there (with null counting as absent when the reader was made so). */
   has(key: string): boolean {
+    if (this.plain !== null) return this.plainValue(this.plain, key) !== undefined;
     return this.get(key) !== undefined;
   }
 
+  /** The JSON type of the member, without making its node; undefined when absent. */
+  kindOf(key: string): JsonNode["kind"] | undefined {
+    if (this.plain === null) return this.get(key)?.kind;
+    const v = this.plainValue(this.plain, key);
+    if (v === undefined) return undefined;
+    if (v === null) return "null";
+    const t = typeof v;
+    if (t === "string" || t === "number" || t === "boolean") return t;
+    return Array.isArray(v) ? "array" : "object";
+  }
+
   get(key: string): JsonNode | undefined {
+    if (this.plain !== null) {
+      const p = this.plainValue(this.plain, key);
+      return p === undefined ? undefined : nodeOf(p, { parent: this.node as PlainObjectNode, at: key });
+    }
+    if (this.byKey === undefined) {
+      this.byKey = new Map();
+      for (const [k, v] of this.node.entries) this.byKey.set(k, v);
+    }
     const v = this.byKey.get(key);
     if (v?.kind === "null" && this.options.nullIsAbsent) return undefined;
     return v;
@@ -398,6 +677,7 @@ export class JsonObjectReader {
 
   /** Member names in written order. */
   keys(): string[] {
+    if (this.node instanceof PlainObjectNode) return this.node.keys();
     return this.node.entries.map(([k]) => k);
   }
 
@@ -416,59 +696,92 @@ export class JsonObjectReader {
     throw new JsonTypeError(this.pathOf(key), reason);
   }
 
-  private read<T>(key: string, fallback: T | undefined, hasFallback: boolean, fn: (n: JsonNode, p: string) => T): T {
+  private read<T>(key: string, fallback: unknown[], fn: (n: JsonNode, p: string) => T): T {
     const v = this.get(key);
     if (v === undefined) {
-      if (hasFallback) return fallback as T;
+      if (fallback.length > 0) return fallback[0] as T;
       throw new JsonTypeError(this.pathOf(key), "required key is missing");
     }
     return fn(v, this.pathOf(key));
   }
 
+  /**
+   * The member read from the built-in decoder's object when it has the type that `is` accepts; otherwise (an
+   * absent member, another type, or no such object) the typed read of its node, with the exact error text.
+   */
+  private quick<T>(
+    key: string,
+    fallback: unknown[],
+    is: (v: unknown) => boolean,
+    fn: (n: JsonNode, p: string) => T,
+  ): T {
+    if (this.plain !== null) {
+      const v = this.plainValue(this.plain, key);
+      if (is(v)) return v as T;
+    }
+    return this.read(key, fallback, fn);
+  }
+
   string(key: string): string;
   string<D>(key: string, fallback: D): string | D;
   string(key: string, ...fallback: unknown[]): unknown {
-    return this.read(key, fallback[0], fallback.length > 0, readValue.string);
+    return this.quick(key, fallback, isString, readValue.string);
   }
 
   int(key: string): number;
   int<D>(key: string, fallback: D): number | D;
   int(key: string, ...fallback: unknown[]): unknown {
-    return this.read(key, fallback[0], fallback.length > 0, readValue.int);
+    // every number of a text the built-in decoder read was written as an integer
+    return this.quick(key, fallback, Number.isSafeInteger, readValue.int);
   }
 
   real(key: string): number;
   real<D>(key: string, fallback: D): number | D;
   real(key: string, ...fallback: unknown[]): unknown {
-    return this.read(key, fallback[0], fallback.length > 0, readValue.real);
+    return this.read(key, fallback, readValue.real);
   }
 
   bool(key: string): boolean;
   bool<D>(key: string, fallback: D): boolean | D;
   bool(key: string, ...fallback: unknown[]): unknown {
-    return this.read(key, fallback[0], fallback.length > 0, readValue.bool);
+    return this.quick(key, fallback, isBoolean, readValue.bool);
   }
 
   /** A required array. */
   array(key: string): JsonArrayReader {
+    if (this.plain !== null) {
+      const v = this.plainValue(this.plain, key);
+      if (Array.isArray(v)) {
+        return new JsonArrayReader(new PlainArrayNode(v, { parent: this.node as PlainObjectNode, at: key }), {
+          from: this,
+          at: key,
+        });
+      }
+    }
     return readValue.array(this.get(key) ?? missing(this.pathOf(key)), this.pathOf(key));
   }
 
   /** An optional array: an empty one when absent. */
   optArray(key: string): JsonArrayReader {
-    const v = this.get(key);
-    return v === undefined ? JsonArrayReader.empty(this.pathOf(key)) : readValue.array(v, this.pathOf(key));
+    if (!this.has(key)) return JsonArrayReader.empty(this.pathOf(key));
+    return this.array(key);
   }
 
   /** A required object. */
   object(key: string): JsonObjectReader {
+    if (this.plain !== null) {
+      const v = this.plainValue(this.plain, key);
+      if (isPlainObject(v)) {
+        const node = new PlainObjectNode(v, { parent: this.node as PlainObjectNode, at: key });
+        return new JsonObjectReader(node, { from: this, at: key }, this.options);
+      }
+    }
     return readValue.object(this.get(key) ?? missing(this.pathOf(key)), this.pathOf(key), this.options);
   }
 
   /** An optional object: undefined when absent. */
   optObject(key: string): JsonObjectReader | undefined {
-    const v = this.get(key);
-    return v === undefined ? undefined : readValue.object(v, this.pathOf(key), this.options);
+    return this.has(key) ? this.object(key) : undefined;
   }
 
   /** A required array of texts. */
@@ -482,23 +795,47 @@ export class JsonObjectReader {
   }
 }
 
+function isString(v: unknown): boolean {
+  return typeof v === "string";
+}
+
+function isBoolean(v: unknown): boolean {
+  return typeof v === "boolean";
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
 function missing(path: string): never {
   throw new JsonTypeError(path, "required key is missing");
 }
 
 /** Reads the items of one array by position. */
 export class JsonArrayReader {
+  /** The array as the built-in decoder gave it, when it did. */
+  private readonly plain: readonly unknown[] | null;
+  private place: Place;
+
   constructor(
     readonly node: JsonArray,
-    readonly path: string = "",
-  ) {}
+    path: Place = "",
+  ) {
+    this.place = path;
+    this.plain = node instanceof PlainArrayNode ? node.plain : null;
+  }
 
   static empty(path: string): JsonArrayReader {
     return new JsonArrayReader({ kind: "array", items: [] }, path);
   }
 
+  get path(): string {
+    if (typeof this.place !== "string") this.place = placeText(this.place);
+    return this.place;
+  }
+
   get length(): number {
-    return this.node.items.length;
+    return this.plain !== null ? this.plain.length : this.node.items.length;
   }
 
   get items(): readonly JsonNode[] {
@@ -541,13 +878,41 @@ export class JsonArrayReader {
     return this.node.items.map((n, i) => fn(n, this.pathOf(i), i));
   }
 
+  /**
+   * Every item of the built-in decoder's array that `is` accepts, as it is; any other item (or an array of
+   * the reader above) through its typed read, with the exact error text.
+   */
+  private each<T>(is: (v: unknown) => boolean, fn: (n: JsonNode, p: string) => T): T[] {
+    const plain = this.plain;
+    if (plain === null) return this.map(fn);
+    const out: T[] = new Array(plain.length);
+    for (let i = 0; i < plain.length; i++) {
+      const v = plain[i];
+      out[i] = is(v) ? (v as T) : fn(this.node.items[i], this.pathOf(i));
+    }
+    return out;
+  }
+
   strings(): string[] {
-    return this.map(readValue.string);
+    return this.each(isString, readValue.string);
   }
   ints(): number[] {
-    return this.map(readValue.int);
+    return this.each(Number.isSafeInteger, readValue.int);
   }
   objects(options?: ReaderOptions): JsonObjectReader[] {
-    return this.map((n, p) => readValue.object(n, p, options));
+    const plain = this.plain;
+    if (plain === null) return this.map((n, p) => readValue.object(n, p, options));
+    const out: JsonObjectReader[] = new Array(plain.length);
+    for (let i = 0; i < plain.length; i++) {
+      const v = plain[i];
+      out[i] = isPlainObject(v)
+        ? new JsonObjectReader(
+            new PlainObjectNode(v, { parent: this.node as PlainArrayNode, at: i }),
+            { from: this, at: i },
+            options,
+          )
+        : readValue.object(this.node.items[i], this.pathOf(i), options);
+    }
+    return out;
   }
 }

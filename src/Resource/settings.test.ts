@@ -270,6 +270,81 @@ describe("named saves", () => {
   });
 });
 
+describe("settings another tab of the browser stored", () => {
+  function text(change: (s: Settings) => void): string {
+    const s = new Settings();
+    change(s);
+    return s.toJson();
+  }
+
+  it("takes every stored value, the saves by name, and connects nothing", async () => {
+    vi.useFakeTimers();
+    try {
+      const s = new Settings();
+      s.saves.value = new Map([["gone", "G"]]);
+      const base = s.toJson();
+      const theirs = text((o) => {
+        o.darkMode.value = true;
+        o.style.value = Style.duskwold;
+        o.saves.value = new Map([["x", "X"]]);
+        o.connectClientOnStartup = true;
+        o.lastKnownConnection = "10.0.0.2";
+      });
+      expect(s.takeStored(theirs, base)).toBe(false);
+      expect(s.toJson()).toBe(theirs);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(connects).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps on top what this tab changed and has not stored: values, new saves and deleted ones", () => {
+    const base = text(
+      (o) =>
+        (o.saves.value = new Map([
+          ["a", "A"],
+          ["b", "B"],
+        ])),
+    );
+    const s = new Settings();
+    s.saves.value = new Map([
+      ["b", "B"],
+      ["mine", "M"],
+    ]);
+    s.shimmer.value = true;
+    const theirs = text((o) => {
+      o.darkMode.value = true;
+      o.shimmer.value = false;
+      o.saves.value = new Map([
+        ["a", "A"],
+        ["b", "B"],
+        ["theirs", "T"],
+      ]);
+    });
+    expect(s.takeStored(theirs, base)).toBe(true);
+    expect([s.darkMode.value, s.shimmer.value]).toEqual([true, true]);
+    expect([...s.saves.value]).toEqual([
+      ["b", "B"],
+      ["theirs", "T"],
+      ["mine", "M"],
+    ]);
+  });
+
+  it("a settings text stored while this tab had none counts against the defaults", () => {
+    const s = new Settings();
+    s.saves.value = new Map([["mine", "M"]]);
+    expect(
+      s.takeStored(
+        text((o) => (o.noInit.value = true)),
+        null,
+      ),
+    ).toBe(true);
+    expect(s.noInit.value).toBe(true);
+    expect([...s.saves.value.keys()]).toEqual(["mine"]);
+  });
+});
+
 describe("Settings.init and the reconnect at start", () => {
   it.each([
     ["true", true],

@@ -17,7 +17,7 @@ import { nodeAssetReader } from "../platform/assets_node";
 import { getIt } from "../services/get_it";
 import { setupGetIt } from "../services/service_locator";
 import { contentKeyedNames, type KeyedName } from "./content_keyed_names";
-import { Style, TurnsState } from "./enums";
+import { Condition, Style, TurnsState } from "./enums";
 import { editionPath, GameData, roomsPath } from "./game_data";
 import { parseJson } from "./json_reader";
 import { LineBuilder } from "./line_builder/line_builder";
@@ -260,6 +260,37 @@ describe("shipped content", () => {
         else seen.set(initiatives, q(d.name));
       });
     }
+    expect(p.list).toEqual([]);
+  });
+
+  it("gives no two ability decks more than half their cards alike once element and condition words are set aside", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    const conditions = new Set(Object.keys(Condition).filter((k) => Number.isNaN(Number(k))));
+    const plain = (line: string) =>
+      line.replace(/%([^%]+)%/g, (all, token: string) =>
+        LineBuilder.isElement(token) || conditions.has(token) ? "%element or condition%" : all,
+      );
+    const decks = [...s.campaigns].flatMap(([edition, c]) =>
+      c.monsterAbilities.map((d, i) => ({
+        edition,
+        key: `monsterAbilities[${i}] (${q(d.name)})`,
+        cards: d.cards.map((card) => JSON.stringify(card.lines.map(plain))),
+      })),
+    );
+    decks.forEach((a, i) => {
+      for (const b of decks.slice(i + 1)) {
+        const rest = [...b.cards];
+        const alike = a.cards.filter((card) => {
+          const at = rest.indexOf(card);
+          if (at >= 0) rest.splice(at, 1);
+          return at >= 0;
+        }).length;
+        if (alike * 2 > Math.min(a.cards.length, b.cards.length)) {
+          p.add(fileOf(a.edition), a.key, `${alike} cards alike those of ${b.key} in ${fileOf(b.edition)}`);
+        }
+      }
+    });
     expect(p.list).toEqual([]);
   });
 

@@ -15,7 +15,7 @@ interface Taken {
 function openTab(browser: MemoryBrowser) {
   const tabs = new Tabs(browser.channel(), browser.lock());
   const taken: Taken[] = [];
-  tabs.onTake("game", (text, lost, base) => taken.push({ text, lost, base }));
+  tabs.onTake("game", (text, lost, base) => taken.push({ text, lost, base }) > 0);
   return { tabs, taken, game: () => tabs.text("game") };
 }
 
@@ -94,7 +94,7 @@ describe("a text shared by the tabs of one browser", () => {
     let page: (m: TabMessage) => void = () => {};
     const lone = new Tabs({ post: () => {}, onMessage: (l) => (page = l) });
     const taken: string[] = [];
-    lone.onTake("game", (text) => taken.push(text));
+    lone.onTake("game", (text) => taken.push(text) > 0);
     await lone.text("game").read();
     const other = new Tabs();
     await other.text("game").read();
@@ -102,6 +102,17 @@ describe("a text shared by the tabs of one browser", () => {
     expect(taken).toEqual([]);
     page({ kind: "shown" });
     await vi.waitFor(() => expect(taken).toEqual(["elsewhere"]));
+  });
+
+  it("a tab that cannot take the stored text never writes over it", async () => {
+    const a = openTab(browser);
+    const b = new Tabs(browser.channel(), browser.lock());
+    b.onTake("game", () => false);
+    await Promise.all([a.game().read(), b.text("game").read()]);
+    await a.game().write("newer");
+    expect(await b.text("game").write("older")).toBe("refused");
+    expect(await b.text("game").write("older")).toBe("refused");
+    expect(store.data.get("game")).toBe("newer");
   });
 
   it("a failed store write rejects and leaves the tab's revision, so its next write goes through", async () => {

@@ -48,7 +48,7 @@ export type TakeHandler = (
   lost: boolean,
   /** The text this tab last knew as stored, before the new one; null when the store held none. */
   base: string | null,
-) => void;
+) => boolean;
 
 /**
  * One text of the store that the tabs of a browser share ("gameState", "settingsState"). Each stored
@@ -147,9 +147,10 @@ export class SharedText {
     const lost = this.pendingWrites > 0;
     this.generation++;
     const base = this.synced;
+    // A text this tab cannot take stays unheld, so that this tab never writes over it.
+    if (text !== null && !this.tabs.took(this.key, text, lost, base)) return;
     this.held = revision;
     this.synced = text;
-    if (text !== null) this.tabs.took(this.key, text, lost, base);
   }
 
   // A task starts at once when none runs, so a write begins at its call as a plain store write would.
@@ -267,13 +268,14 @@ export class Tabs {
   }
 
   /** @internal */
-  took(key: string, text: string, lost: boolean, base: string | null): void {
+  took(key: string, text: string, lost: boolean, base: string | null): boolean {
     const taker = this.takers.get(key);
-    if (!taker) return;
+    if (!taker) return true;
     try {
-      taker(text, lost, base);
+      return taker(text, lost, base);
     } catch (e) {
       devLog(`the ${key} stored by another tab could not be taken over: ${String(e)}`);
+      return false;
     }
   }
 

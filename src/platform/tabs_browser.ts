@@ -4,14 +4,15 @@ const name = "xwold-assistant";
 
 /** The page's channel to its other tabs, and its own news of being shown again or going away. */
 export class BroadcastTabChannel implements TabChannel {
-  private readonly channel = new BroadcastChannel(name);
+  // Without a channel the store still refuses stale writes, and a tab shown again still looks at it.
+  private readonly channel = typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel(name);
 
   post(message: TabMessage): void {
-    this.channel.postMessage(message);
+    this.channel?.postMessage(message);
   }
 
   onMessage(listener: (message: TabMessage) => void): void {
-    this.channel.onmessage = (e: MessageEvent<TabMessage>) => listener(e.data);
+    if (this.channel) this.channel.onmessage = (e: MessageEvent<TabMessage>) => listener(e.data);
     // A tab in the background or in the back-forward cache may have missed what the others stored.
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible") listener({ kind: "shown" });

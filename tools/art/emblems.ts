@@ -433,6 +433,9 @@ export function classEmblem(name: string): string {
             fill: "#ffffff",
             detail: "#000000",
             cut: true,
+            // edged in ink, so the emblem shows in its own colours on a light ground too
+            outline: ink,
+            ow: 5,
           });
   return svgDoc(emblemSize, emblemSize, body, "0 0 100 100");
 }

@@ -234,16 +234,20 @@ export function areaIcon(name: string): string {
 
 /** The consumption mark laid over an element: a cross on a small disc (square on newer cards). */
 export function consumeIcon(look: "old" | "new"): string {
-  const plate =
+  // Drawn over the element it consumes: an open frame and a cross, so the element shows through.
+  const frame =
     look === "old"
-      ? path(circleD(50, 50, 40), { fill: paper, stroke: ink, "stroke-width": 7 })
-      : path(roundRectD(11, 11, 78, 78, 20), { fill: white, stroke: newInk, "stroke-width": 7 });
+      ? path(circleD(50, 50, 40), { fill: "none", stroke: ink, "stroke-width": 9 }) +
+        path(circleD(50, 50, 40), { fill: "none", stroke: paper, "stroke-width": 4 })
+      : path(roundRectD(11, 11, 78, 78, 20), { fill: "none", stroke: newInk, "stroke-width": 9 }) +
+        path(roundRectD(11, 11, 78, 78, 20), { fill: "none", stroke: white, "stroke-width": 4 });
+  const bars = [lineD([30, 30], [70, 70]), lineD([70, 30], [30, 70])];
   const cross = g(
-    { stroke: crimson, "stroke-width": 13, "stroke-linecap": "round" },
-    path(lineD([32, 32], [68, 68])),
-    path(lineD([68, 32], [32, 68])),
+    { "stroke-linecap": "round", fill: "none" },
+    ...bars.map((d) => path(d, { stroke: ink, "stroke-width": 13 })),
+    ...bars.map((d) => path(d, { stroke: crimson, "stroke-width": 7 })),
   );
-  return svgDoc(48, 48, plate + cross, "0 0 100 100");
+  return svgDoc(48, 48, frame + cross, "0 0 100 100");
 }
 
 const dividerTone = "#eadcb6";

@@ -39,13 +39,17 @@ export function statMark(sign: StatSign, style: CardStyle): string {
 
 /** A plus or minus in a ring, white, for the application to tint. */
 export function stepButton(plus: boolean): string {
-  const bars = [lineD([28, 50], [72, 50]), ...(plus ? [lineD([50, 28], [50, 72])] : [])];
+  // A white ring and bar edged in ink: it shows on the dark and on the light dialog panels alike.
+  const ring = circleD(50, 50, 40);
+  const bars = [lineD([30, 50], [70, 50]), ...(plus ? [lineD([50, 30], [50, 70])] : [])];
   return icon(
     64,
     g(
-      { fill: "none", stroke: "#ffffff", "stroke-linecap": "round" },
-      path(circleD(50, 50, 42), { "stroke-width": 8 }),
-      ...bars.map((d) => path(d, { "stroke-width": 11 })),
+      { fill: "none", "stroke-linecap": "round" },
+      path(ring, { stroke: ink, "stroke-width": 14 }),
+      ...bars.map((d) => path(d, { stroke: ink, "stroke-width": 17 })),
+      path(ring, { stroke: "#ffffff", "stroke-width": 7 }),
+      ...bars.map((d) => path(d, { stroke: "#ffffff", "stroke-width": 10 })),
     ),
   );
 }

@@ -81,6 +81,17 @@ function toNewer(lines: string[]): string[] {
   return lines.map((l) => (l.startsWith("%range%") ? `^${l}` : l));
 }
 
+/** A pool card as this deck plays it: about every second one moves one of its move or attack values a step. */
+function twist(card: CardSpec, rnd: ReturnType<typeof seeded>): CardSpec {
+  const values = card.lines.flatMap((l, i) => (/^%(move|attack)% [+-]\d+$/.test(l) ? [i] : []));
+  if (values.length === 0 || rnd.next() < 0.4) return card;
+  const at = values[rnd.int(values.length)]!;
+  const [token, value] = card.lines[at]!.split(" ");
+  const v = Math.min(3, Math.max(-2, Number(value) + (rnd.next() < 0.5 ? -1 : 1)));
+  const lines = card.lines.map((l, i) => (i === at ? `${token} ${v < 0 ? v : `+${v}`}` : l));
+  return { ...card, lines };
+}
+
 /**
  * A deck of the monster's own cards and a pick of its style's pool, seeded by the deck's name: every deck
  * takes other cards of the pool, and every card's initiative moves a few steps off the pool's, so no two
@@ -96,7 +107,7 @@ export function deck(r: DeckRecipe): DeckSpec {
     .map((card) => ({ card, key: rnd.next() }))
     .filter((p) => !own.some(same(p.card)));
   pool.sort((a, b) => a.key - b.key);
-  const chosen = [...own, ...pool.slice(0, Math.max(0, size - own.length)).map((p) => p.card)];
+  const chosen = [...own, ...pool.slice(0, Math.max(0, size - own.length)).map((p) => twist(p.card, rnd))];
   if (!chosen.some((c) => c.shuffle)) {
     const spare = pool.slice(size - own.length).find((p) => p.card.shuffle);
     if (!spare) throw new Error(`deck ${r.name}: no card asks for a reshuffle`);
@@ -373,13 +384,43 @@ export function classJson(edition: string, c: ClassSpec): Json {
   if (c.hidden) o.hidden = true;
   o.health = c.health;
   o.color = c.color;
-  if (c.colorSecondary !== undefined) o.colorSecondary = c.colorSecondary;
+  // The row's bar takes the secondary colour and its icon the primary: without a colour of its own the icon vanishes.
+  o.colorSecondary = c.colorSecondary ?? standOffColour(typeof c.color === "string" ? c.color : c.color[0]);
   if (c.summons) {
     const s: { [key: string]: Json } = {};
     for (const [name, spec] of Object.entries(c.summons)) s[name] = summonJson(spec);
     o.summons = s;
   }
   return o;
+}
+
+/**
+ * A secondary colour that stands off the primary ("ffRRGGBB"): the opposite hue, muted and dark, so a bar
+ * in it sets off an icon in the primary.
+ */
+export function standOffColour(argb: string): string {
+  const [r, g, b] = [2, 4, 6].map((i) => parseInt(argb.slice(i, i + 2), 16) / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const d = max - min;
+  let h = 0;
+  if (d > 0) h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  const hue = (h * 60 + 540) % 360;
+  const [sat, light] = [0.3, 0.3];
+  const c = (1 - Math.abs(2 * light - 1)) * sat;
+  const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
+  const m = light - c / 2;
+  const sector = Math.floor(hue / 60);
+  const [r1, g1, b1] = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ][sector]!;
+  const hex = (v: number) => Math.round((v + m) * 255).toString(16).padStart(2, "0");
+  return "ff" + hex(r1!) + hex(g1!) + hex(b1!);
 }
 
 /** Nine health values from level 1: the start and the step, with the odd extra point. */

@@ -30,7 +30,7 @@ export const brute: Template = (p: DeckParams): CardSpec[] => [
   { init: 15, shuffle: true, lines: ["%move% +1", "%attack% +1", "^%pierce% 2"] },
   { init: 77, lines: ["%attack% +3", "*....", "*It does not move"] },
   { init: 51, shuffle: true, lines: ["%move% +0", "%attack% +0", "^%push% 2", `^%${p.c2}%`] },
-  { init: 94, lines: ["%move% -1", "%attack% +2", "^all adjacent enemies"] },
+  { init: 94, lines: ["%move% -1", "%attack% +2", "^all adjacent foes"] },
   { init: 36, lines: ["%heal% 2", "^Self", "*....", "%attack% +0", `%${p.e}%`] },
 ];
 
@@ -167,13 +167,18 @@ export const tyrant: Template = (p) => [
   { init: 44, shuffle: true, lines: ["%move% +1", "%attack% -1", `^%${p.c2}%`, "*....", "Special 2"] },
   { init: 63, lines: ["Special 2", "*....", `%${p.e}%`] },
   { init: 91, lines: ["%retaliate% 2", "*....", "Special 1"] },
+  { init: 6, lines: ["%move% +2", "*....", "Special 2"] },
+  { init: 31, shuffle: true, lines: ["Special 1", "*....", "%shield% 1"] },
+  { init: 58, lines: ["%move% -1", "%attack% +2", `^%${p.c}%`] },
+  { init: 68, lines: ["Special 2", "*....", "%heal% 2", "^Self"] },
+  { init: 97, lines: ["%move% +0", "%attack% +0", "^%target% 2", `^%${p.c2}%`] },
 ];
 
 /** Monsters that never move: an idol acts where it stands. */
 export const idol: Template = (p) => [
   { init: 18, lines: ["%attack% +0", "%range% 2", `^%${p.c}%`] },
   { init: 35, lines: ["%shield% 2", "*....", "%attack% +1"] },
-  { init: 47, shuffle: true, lines: ["%attack% +0", "^all adjacent enemies"] },
+  { init: 47, shuffle: true, lines: ["%attack% +0", "^all adjacent foes"] },
   { init: 59, lines: ["%heal% 2", "^%range% 3", "*....", `%${p.e}%`] },
   { init: 66, lines: ["%retaliate% 2", "*....", "%attack% -1", "%range% 3"] },
   { init: 74, shuffle: true, lines: ["%attack% +1", "%range% 2", "^%target% 2"] },
@@ -204,7 +209,7 @@ export const tide: Template = (p) => [
   },
   { init: 38, shuffle: true, lines: ["%move% +0", "%attack% -1", "^%target% 2", "[newLine]", `%${p.e}%`] },
   { init: 44, lines: ["%shield% 1", "^Self", "%move% +1", "%attack% +0"] },
-  { init: 53, lines: ["%move% -1", "%attack% +2", "^all adjacent enemies", "^%push% 1"] },
+  { init: 53, lines: ["%move% -1", "%attack% +2", "^all adjacent foes", "^%push% 1"] },
   {
     init: 61,
     shuffle: true,

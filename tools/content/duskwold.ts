@@ -101,7 +101,7 @@ export const duskwold: EditionSpec = {
       name: "Barrow Knight",
       base: brute,
       params: { e: "dark", u: "earth", c: "wound", c2: "disarm" },
-      own: [{ init: 42, lines: ["%move% +0", "%attack% +1", "^all adjacent enemies", "*....", "%shield% 1"] }],
+      own: [{ init: 42, lines: ["%move% +0", "%attack% +1", "^all adjacent foes", "*....", "%shield% 1"] }],
     }),
     deck({
       name: "Dusk Tyrant",

@@ -75,7 +75,7 @@ export const fangsOfTheStag: EditionSpec = {
       name: "Frozen Idol",
       base: idol,
       params: { e: "ice", u: "ice", c: "stun", c2: "immobilize" },
-      own: [{ init: 52, lines: ["%attack% +1", "^all adjacent enemies", "^%stun%"] }],
+      own: [{ init: 52, lines: ["%attack% +1", "^all adjacent foes", "^%stun%"] }],
     }),
     deck({
       name: "Stag Tyrant",
@@ -213,7 +213,7 @@ export const fangsOfTheStag: EditionSpec = {
         at: (l) => `${3 + Math.floor(l / 2)}+Cd3`,
         attr: [["pierce", "11112222"]],
         imm: ["wound", "poison", "stun", "disarm", "immobilize", "muddle", "brittle"],
-        special1: () => ["%move% +1", "%attack% +0", "^all adjacent enemies"],
+        special1: () => ["%move% +1", "%attack% +0", "^all adjacent foes"],
         special2: (l) => [`*Summon ${l < 4 ? "a Rime Wolf" : "two Rime Wolves"}`, "%shield% 1"],
       }),
     },

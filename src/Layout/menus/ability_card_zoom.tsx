@@ -2,7 +2,15 @@ import type { ReactNode } from "react";
 import type { MonsterAbilityCardModel } from "../../Model/monster_ability_deck_model";
 import { useListScale, useScreenSize } from "../../Resource/scaling";
 import type { Monster } from "../../Resource/state/monster";
-import { abilityArtHeight, abilityCardWidth, MonsterAbilityCardWidget } from "../monster_ability_card_widget";
+import { cardMargin } from "../card_face";
+import {
+  abilityArtHeight,
+  abilityCardHeight,
+  abilityCardWidth,
+  abilityTextHeight,
+  abilityTextTop,
+  MonsterAbilityCardWidget,
+} from "../monster_ability_card_widget";
 import { currentMonster } from "./add_standee_menu";
 import { ZoomBox, zoomMeasures } from "./card_zoom";
 
@@ -16,7 +24,14 @@ export function AbilityCardZoom({ card, monster }: AbilityCardZoomProps): ReactN
   const s = useListScale();
   const { c, k } = zoomMeasures(s, useScreenSize(), abilityCardWidth, abilityArtHeight);
   return (
-    <ZoomBox label={`${card.title} ability card`} width={abilityCardWidth * s * c} height={abilityArtHeight * s * c}>
+    <ZoomBox
+      label={`${card.title} ability card`}
+      width={abilityCardWidth * s * c}
+      height={abilityArtHeight * s * c}
+      drawnWidth={(abilityCardWidth + 2 * cardMargin) * k}
+      // the card, or its text area where that reaches further down
+      drawnHeight={(cardMargin + Math.max(abilityCardHeight + cardMargin, abilityTextTop + abilityTextHeight)) * k}
+    >
       {MonsterAbilityCardWidget.buildFront(card, currentMonster(monster), false, k)}
     </ZoomBox>
   );

@@ -33,14 +33,21 @@ export interface ZoomBoxProps {
   readonly label: string;
   readonly width: number;
   readonly height: number;
+  /** The size the card is drawn at, margin included: it reaches past the box, which then grows to hold it. */
+  readonly drawnWidth: number;
+  readonly drawnHeight: number;
   readonly children: ReactNode;
 }
 
-/** A zoomed card in a box of its own size; a tap on it closes the dialog. */
-export function ZoomBox({ label, width, height, children }: ZoomBoxProps): ReactNode {
+/**
+ * A zoomed card in a box of its own size; the card drawn in it reaches past the box, so the box keeps room
+ * beside and below it (the dialog layer would cut off what reaches past). A tap on it closes the dialog.
+ */
+export function ZoomBox({ label, width, height, drawnWidth, drawnHeight, children }: ZoomBoxProps): ReactNode {
   const close = useCloseDialog();
+  const room = { marginRight: Math.max(0, drawnWidth - width), marginBottom: Math.max(0, drawnHeight - height) };
   return (
-    <div role="dialog" aria-label={label} style={{ width, height }}>
+    <div role="dialog" aria-label={label} style={{ width, height, ...room }}>
       <button
         type="button"
         aria-label="Close"

@@ -9,7 +9,7 @@ import { Observable } from "../../Resource/observable";
 import { Settings } from "../../Resource/settings";
 import { GameState } from "../../Resource/state/game_state";
 import { openDialog, useViewContext } from "../../Resource/ui_utils";
-import { roleInOtherTab } from "../../tab_sharing";
+import { clientInOtherTabText, hostInOtherTabText, roleInOtherTab } from "../../tab_sharing";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { Client } from "../../services/network/client";
@@ -178,9 +178,7 @@ function clientSwitch(): MainMenuEntry[] {
   const client = settings.client.value;
   const other = roleInOtherTab.value;
   if (other === "client") {
-    return [
-      { kind: "check", text: "Connected as Client in another tab", checked: true, enabled: false, onTap: () => {} },
-    ];
+    return [{ kind: "check", text: clientInOtherTabText, checked: true, enabled: false, onTap: () => {} }];
   }
   const text =
     client === ClientState.connected
@@ -214,7 +212,7 @@ function hostSwitch(): MainMenuEntry {
   const hosting = settings.server.value;
   const other = roleInOtherTab.value;
   if (other === "host")
-    return { kind: "check", text: "Hosting in another tab", checked: true, enabled: false, onTap: () => {} };
+    return { kind: "check", text: hostInOtherTabText, checked: true, enabled: false, onTap: () => {} };
   return {
     kind: "check",
     text: (hosting ? "Stop Server " : "Start Host Server ") + "(" + offered + ")",

@@ -8,6 +8,7 @@ import { Settings } from "../../Resource/settings";
 import { GameState } from "../../Resource/state/game_state";
 import type { ReadonlyObservable } from "../../Resource/state/readonly_observable";
 import { openDialog, useCloseDialog, useViewContext } from "../../Resource/ui_utils";
+import { clientInOtherTabText, hostInOtherTabText, roleInOtherTab } from "../../tab_sharing";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { Client } from "../../services/network/client";
@@ -444,7 +445,11 @@ function NetworkBlock(): ReactNode {
   const outgoing = useObservable(info.outgoingIPv4);
   const [address, setAddress] = useState(() => settings.lastKnownConnection);
   const [port, setPort] = useState(() => settings.lastKnownPort);
-  const clientSwitch = clientSwitchState(client, hosting);
+  const other = useObservable(roleInOtherTab);
+  const clientSwitch =
+    other === "client"
+      ? { label: clientInOtherTabText, checked: true, enabled: false }
+      : { ...clientSwitchState(client, hosting), ...(other === "host" ? { enabled: false } : {}) };
   // The port is typed on a number keyboard: digits only.
   const portField = (
     <TextField
@@ -475,8 +480,9 @@ function NetworkBlock(): ReactNode {
       />
       {portField}
       <SwitchRow
-        label={hosting ? "Stop Server" : "Start Host Server"}
-        checked={hosting}
+        label={other === "host" ? hostInOtherTabText : hosting ? "Stop Server" : "Start Host Server"}
+        checked={hosting || other === "host"}
+        enabled={other === null}
         onChange={() => toggleHost(port)}
       />
       <AddressChoice info={info} />

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { useListScale, useScreenSize } from "../../Resource/scaling";
 import type { Monster } from "../../Resource/state/monster";
-import { MonsterStatCardWidget, statCardWidth, statCardZoomHeight } from "../monster_stat_card_widget";
+import { cardMargin } from "../card_face";
+import { MonsterStatCardWidget, statArtHeight, statCardWidth, statCardZoomHeight } from "../monster_stat_card_widget";
 import { currentMonster } from "./add_standee_menu";
 import { ZoomBox, zoomMeasures } from "./card_zoom";
 
@@ -19,6 +20,8 @@ export function StatCardZoom({ monster: given }: StatCardZoomProps): ReactNode {
       label={`${monster.type.display} stat card`}
       width={statCardWidth * s * c}
       height={statCardZoomHeight * s * c}
+      drawnWidth={(statCardWidth + 2 * cardMargin) * k}
+      drawnHeight={(statArtHeight + 2 * cardMargin) * k}
     >
       {MonsterStatCardWidget.buildCard(monster, k)}
     </ZoomBox>

@@ -234,16 +234,20 @@ export class GameState extends ActionHandler {
     this.snapshotHistory.push(snapshot);
   }
 
-  /** Takes over the game another tab stored (see `tookStoredGame`); a text that cannot be read changes nothing. */
-  takeStoredGame(json: string): void {
+  /**
+   * Takes over the game another tab stored (see `tookStoredGame`); a text that cannot be read changes
+   * nothing. Returns whether it was taken.
+   */
+  takeStoredGame(json: string): boolean {
     const error = this._loadJson(json);
     if (error) {
       devLog(`the game stored by another tab could not be read, nothing was changed: ${error.message}`);
-      return;
+      return false;
     }
     const snapshot = new GameSaveState();
     snapshot.json = json;
     this.tookStoredGame(snapshot);
+    return true;
   }
 
   /** Loads a whole state text into this state; nothing is stored and no snapshot is taken. */

@@ -1,7 +1,7 @@
 import type { LootDeckModel } from "../../Model/scenario_model";
 import { LootBaseValue, LootType, TurnsState } from "../enums";
 import { GameMethods } from "../game_methods";
-import { readValue, type JsonObjectReader } from "../json_reader";
+import type { JsonObjectReader } from "../json_reader";
 import { jsonString } from "../json_writer";
 import { Observable } from "../observable";
 import type { ReadonlyObservable } from "./readonly_observable";
@@ -331,17 +331,18 @@ export class LootDeck {
     deck._initPools();
     let lastId = 0;
     const readPile = (key: string) =>
-      o.array(key).map((node, path) => {
-        const c = readValue.object(node, path);
-        const gfx = c.string("gfx");
-        const owner = c.string("owner", "");
-        lastId = c.int("id", lastId);
-        const enhancedNode = c.get("enhanced");
-        const enhanced = enhancedNode?.kind === "boolean" ? (enhancedNode.value ? 1 : 0) : c.int("enhanced");
-        const baseValue = readEnumIndex<LootBaseValue>(c, "baseValue", LootBaseValue);
-        const lootType = readEnumIndex<LootType>(c, "lootType", LootType);
-        return new LootCard(gfx, lastId, baseValue, lootType, enhanced, owner);
-      });
+      o
+        .array(key)
+        .objects()
+        .map((c) => {
+          const gfx = c.string("gfx");
+          const owner = c.string("owner", "");
+          lastId = c.int("id", lastId);
+          const enhanced = c.kindOf("enhanced") === "boolean" ? (c.bool("enhanced") ? 1 : 0) : c.int("enhanced");
+          const baseValue = readEnumIndex<LootBaseValue>(c, "baseValue", LootBaseValue);
+          const lootType = readEnumIndex<LootType>(c, "lootType", LootType);
+          return new LootCard(gfx, lastId, baseValue, lootType, enhanced, owner);
+        });
     deck.drawPile.setList(own, readPile("drawPile"));
     deck.discardPile.setList(own, readPile("discardPile"));
     deck._cardCount.value = deck.drawPile.size();

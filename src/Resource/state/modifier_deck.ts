@@ -1,5 +1,5 @@
 import { CardType } from "../enums";
-import { readValue, type JsonObjectReader } from "../json_reader";
+import type { JsonObjectReader } from "../json_reader";
 import { Observable } from "../observable";
 import type { ReadonlyObservable } from "./readonly_observable";
 import { CardStack } from "./card_stack";
@@ -237,10 +237,13 @@ export class ModifierDeck {
   static fromJson(o: JsonObjectReader, name: string): ModifierDeck {
     const deck = new ModifierDeck(name);
     const readPile = (key: string) =>
-      o.array(key).map((item, path) => {
-        const gfx = readValue.object(item, path).string("gfx");
-        return new ModifierCard(ModifierCard.typeFromGfx(gfx), gfx);
-      });
+      o
+        .array(key)
+        .objects()
+        .map((item) => {
+          const gfx = item.string("gfx");
+          return new ModifierCard(ModifierCard.typeFromGfx(gfx), gfx);
+        });
     const draw = readPile("drawPile");
     const discard = readPile("discardPile");
     deck.drawPile.setList(own, draw);

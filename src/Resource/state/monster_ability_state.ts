@@ -1,6 +1,6 @@
 import type { MonsterAbilityCardModel } from "../../Model/monster_ability_deck_model";
 import { GameMethods } from "../game_methods";
-import { readValue, type JsonObjectReader } from "../json_reader";
+import type { JsonObjectReader } from "../json_reader";
 import { CardStack } from "./card_stack";
 import { _gameState } from "./shortcuts";
 import { jsonString } from "./state_json";
@@ -72,11 +72,11 @@ export class MonsterAbilityState {
     const all = deck.drawPile.getList();
     const readPile = (key: string) => {
       const cards: MonsterAbilityCardModel[] = [];
-      o.array(key).map((node, path) => {
-        const nr = readValue.object(node, path).int("nr");
+      for (const item of o.array(key).objects()) {
+        const nr = item.int("nr");
         const card = all.find((c) => c.nr === nr);
         if (card) cards.push(card);
-      });
+      }
       return cards;
     };
     const draw = readPile("drawPile");

@@ -146,6 +146,17 @@ describe("state text", () => {
     expect(state.toString()).toBe(text);
   });
 
+  it("keeps the order of the loot enhancements, card ids as written", () => {
+    buildLargeGame(state);
+    state.lootDeck.addEnhancement(token, 5, 2);
+    state.lootDeck.addEnhancement(token, 3, 1);
+    const text = state.toString();
+    expect(text).toContain('"enhancements": {"21":1,"5":2,"3":1}');
+    const other = new GameState();
+    other.loadFromData(text);
+    expect(other.toString()).toBe(text);
+  });
+
   it.each([['a "quoted" name'], ["back\\slash"], ["two\nlines\tand\u0001control"], ["ünïcødé — 名前 🐉"]])(
     "keeps the text %j through writing and reading",
     (name) => {

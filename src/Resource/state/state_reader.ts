@@ -2,7 +2,7 @@
 // takes the values over only when the whole text was read.
 import { SpecialRule } from "../../Model/special_rule";
 import { ElementState, Elements, RoundState, allElements } from "../enums";
-import { JsonObjectReader, readValue } from "../json_reader";
+import { JsonObjectReader } from "../json_reader";
 import { Character } from "./character";
 import type { ListItemData } from "./list_item_data";
 import { LootDeck } from "./loot_deck";
@@ -64,7 +64,7 @@ export function readStateJson(json: string): StateValues {
   const modifierDeckAllies = ModifierDeck.fromJson(o.object("modifierDeckAllies"), "allies");
   const lootDeck = LootDeck.fromJson(o.object("lootDeck"));
   // An older writer could leave this one null.
-  const showAllyDeck = o.get("showAllyDeck")?.kind === "null" ? undefined : o.bool("showAllyDeck", undefined);
+  const showAllyDeck = o.kindOf("showAllyDeck") === "null" ? undefined : o.bool("showAllyDeck", undefined);
   const elements = o.object("elementState");
   const elementState = new Map<Elements, ElementState>();
   for (const e of allElements) elementState.set(e, readEnumIndex<ElementState>(elements, String(e), ElementState));
@@ -96,15 +96,14 @@ export function readStateJson(json: string): StateValues {
 /** Characters where "characterClass" is set, monster types where "type" is; other items are skipped. */
 function readMainList(o: JsonObjectReader): ListItemData[] {
   const list: ListItemData[] = [];
-  o.array("currentList").map((node, path) => {
-    const item = readValue.object(node, path);
+  for (const item of o.array("currentList").objects()) {
     if (isSet(item, "characterClass")) list.push(Character.fromJson(item));
     else if (isSet(item, "type")) list.push(Monster.fromJson(item));
-  });
+  }
   return list;
 }
 
 function isSet(o: JsonObjectReader, key: string): boolean {
-  const v = o.get(key);
-  return v !== undefined && v.kind !== "null";
+  const kind = o.kindOf(key);
+  return kind !== undefined && kind !== "null";
 }
