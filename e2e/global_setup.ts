@@ -1,4 +1,4 @@
-import { execFileSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -7,6 +7,8 @@ import type { TestProject } from "vitest/node";
 declare module "vitest" {
   export interface ProvidedContext {
     distDir: string;
+    /** What the build printed at its warning level: a clean build prints nothing. */
+    buildNotices: string;
   }
 }
 
@@ -14,7 +16,7 @@ declare module "vitest" {
 export default function setup(project: TestProject): () => void {
   const root = path.resolve(import.meta.dirname, "..");
   const dir = mkdtempSync(path.join(tmpdir(), "xwold-e2e-"));
-  execFileSync(
+  const built = spawnSync(
     process.execPath,
     [
       path.join(root, "node_modules", "vite", "bin", "vite.js"),
@@ -25,8 +27,11 @@ export default function setup(project: TestProject): () => void {
       dir,
       "--emptyOutDir",
     ],
-    { cwd: root, stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
+    { cwd: root, encoding: "utf8", stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, NODE_ENV: "production" } },
   );
+  const notices = `${built.stdout ?? ""}${built.stderr ?? ""}`;
+  if (built.status !== 0) throw new Error(`the page could not be built:\n${notices}`);
   project.provide("distDir", dir);
+  project.provide("buildNotices", notices);
   return () => rmSync(dir, { recursive: true, force: true });
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser, newPage, startApp } from "./harness";
 
@@ -37,6 +37,13 @@ describe("the application as started by npm start", () => {
     await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
     expect(await page.getByRole("alert").count()).toBe(0);
     expect(failed).toEqual([]);
+  });
+
+  it("prints only the address: the build leaves no notice that a player would read as an error", () => {
+    expect(inject("buildNotices")).toBe("");
+    expect(app.output().trim().split("\n")).toEqual([
+      `X-wold Assistant is running. Open ${app.url} in your browser. Stop with Ctrl-C.`,
+    ]);
   });
 
   it("refuses paths outside the served folder", async () => {

@@ -1,3 +1,5 @@
+import type { Server } from "node:http";
+
 export const loopbackAddress: string;
 export function servedHosts(address: string, port: number): Set<string>;
 export function networkAddresses(setting: string | undefined): string[];
@@ -13,5 +15,6 @@ export function startPageServers(options: {
   network: { address: string; url: string; pairingUrl: string }[];
   skipped: { address: string; reason: string }[];
   code: string | null;
+  servers: Server[];
   close(): Promise<unknown>;
 }>;

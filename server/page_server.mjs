@@ -160,6 +160,8 @@ export async function startPageServers({ dist, port, lan = null, publicAddressSe
     network,
     skipped,
     code: pairing?.code ?? null,
+    /** The HTTP servers, the loopback one first. */
+    servers,
     close() {
       for (const relay of relays) relay.close();
       return Promise.all(

@@ -21,6 +21,8 @@ const pageLowMark = 1024 * 1024;
 // A peer with this much unsent does not read: it is dropped. Above the total, the page's writes wait.
 export const peerUnsentLimit = 8 * 1024 * 1024;
 const pageUnsentHighMark = 16 * 1024 * 1024;
+// How long the page's writes may wait before the peer furthest behind is dropped.
+const stallMs = 3000;
 // A refused upgrade's socket is given this long to take the answer before it is destroyed.
 const refusedLingerMs = 2000;
 const hostName =
@@ -103,13 +105,34 @@ function servePage(ws, { publicAddressService, log }) {
     if (ws.bufferedAmount > pageHighMark) pauseReads(true);
   };
 
-  let unsent = 0;
+  const dropUnread = (id, socket) => {
+    send({ ev: "error", id, message: "the peer does not read what is sent; its connection is closed", osError: null });
+    socket.destroy();
+  };
+  // When the page's writes have waited a while, the peers furthest behind are dropped until half the room is free,
+  // so that peers that all stopped reading cannot hold the page's other peers for good.
+  let stalled = null;
+  const dropSlowest = () => {
+    stalled = null;
+    const behind = [...sockets].sort(([, a], [, b]) => b.writableLength - a.writableLength);
+    let unsent = behind.reduce((n, [, socket]) => n + socket.writableLength, 0);
+    for (const [id, socket] of behind) {
+      if (unsent <= pageUnsentHighMark / 2) break;
+      unsent -= socket.writableLength;
+      dropUnread(id, socket);
+    }
+  };
   const pageWritesWait = () => {
-    unsent = 0;
+    let unsent = 0;
     for (const socket of sockets.values()) unsent += socket.writableLength;
     if (unsent > pageUnsentHighMark) {
       if (!ws.isPaused) ws.pause();
-    } else if (ws.isPaused) ws.resume();
+      stalled ??= setTimeout(dropSlowest, stallMs);
+    } else {
+      if (ws.isPaused) ws.resume();
+      clearTimeout(stalled);
+      stalled = null;
+    }
   };
 
   const wire = (id, socket) => {
@@ -136,17 +159,8 @@ function servePage(ws, { publicAddressService, log }) {
     const socket = sockets.get(id);
     if (socket === undefined || socket.destroyed) return;
     socket.write(text, "utf8");
-    if (socket.writableLength > peerUnsentLimit) {
-      send({
-        ev: "error",
-        id,
-        message: "the peer does not read what is sent; its connection is closed",
-        osError: null,
-      });
-      socket.destroy();
-      return;
-    }
-    pageWritesWait();
+    if (socket.writableLength > peerUnsentLimit) dropUnread(id, socket);
+    else pageWritesWait();
   };
 
   const answer = (id, work) => {
@@ -252,6 +266,7 @@ function servePage(ws, { publicAddressService, log }) {
   ws.on("error", (e) => log(`relay: the page's connection failed: ${e.message}`));
 
   ws.on("close", () => {
+    clearTimeout(stalled);
     for (const socket of sockets.values()) socket.destroy();
     sockets.clear();
     for (const server of servers.values()) server.close();

@@ -23,13 +23,13 @@ class Page {
     return id;
   }
 
-  async next(test: (e: Event) => boolean): Promise<Event> {
-    await vi.waitFor(() => expect(this.events.some(test)).toBe(true));
+  async next(test: (e: Event) => boolean, timeout = 1000): Promise<Event> {
+    await vi.waitFor(() => expect(this.events.some(test)).toBe(true), { timeout });
     return this.events.find(test) as Event;
   }
 
-  answer(id: string): Promise<Event> {
-    return this.next((e) => e.id === id && ["result", "failed", "connected", "listening"].includes(e.ev));
+  answer(id: string, timeout?: number): Promise<Event> {
+    return this.next((e) => e.id === id && ["result", "failed", "connected", "listening"].includes(e.ev), timeout);
   }
 }
 
@@ -92,6 +92,15 @@ describe("what the page may ask", () => {
     const answer = await page.answer(id);
     expect(answer.ev).toBe("failed");
     expect(answer.message).toMatch(message);
+  });
+
+  it("a name with IPv4 and IPv6 addresses gives the IPv4 ones first, which an IPv4 host listens on", async () => {
+    const page = await openPage();
+    const answer = await page.answer(page.send({ op: "lookup", host: "localhost" }));
+    const found = answer.value as string[];
+    expect(net.isIPv4(found[0])).toBe(true);
+    const firstIPv6 = found.findIndex((a) => net.isIPv6(a));
+    if (firstIPv6 >= 0) expect(found.slice(firstIPv6).every((a) => net.isIPv6(a))).toBe(true);
   });
 
   it("numeric addresses resolve to themselves", async () => {
@@ -260,6 +269,30 @@ describe("what a page or a peer cannot do to the relay", () => {
     page.ws.send(JSON.stringify({ op: "write", id: reading.id, text: "still here" }));
     await vi.waitFor(() => expect(got).toBe("still here"));
   });
+
+  it(
+    "when several peers stop reading, the page's writes wait, and then the peers furthest behind are dropped",
+    { timeout: 30_000 },
+    async () => {
+      const page = await openPage();
+      const stuck = [];
+      for (let i = 0; i < 7; i += 1) stuck.push(await relayedPeer(page));
+      for (const s of stuck) s.peer.pause();
+      const piece = "s".repeat(1024 * 1024);
+      // Each stays below the bound of one peer (the system takes some megabytes of each first); together they pass
+      // what the page may have waiting.
+      for (const s of stuck) {
+        for (let i = 0; i < 8; i += 1) page.ws.send(JSON.stringify({ op: "write", id: s.id, text: piece }));
+      }
+      const dropped = (e: Event) => e.ev === "error" && /does not read/.test(String(e.message));
+      // The page's next request is answered once enough of them are gone; the others stay.
+      const lookup = page.send({ op: "lookup", host: "127.0.0.1" });
+      expect((await page.answer(lookup, 25_000)).ev).toBe("result");
+      const drops = page.events.filter(dropped).length;
+      expect(drops).toBeGreaterThan(0);
+      expect(drops).toBeLessThan(stuck.length);
+    },
+  );
 
   it("while the page falls behind, its peers are not read; what they sent arrives whole when it catches up", async () => {
     const page = await openPage();
