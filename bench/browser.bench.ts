@@ -6,7 +6,7 @@ import path from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { bench, describe } from "vitest";
 import { buildGame, buildSettings } from "../e2e/game_builder";
-import { freePort, launchBrowser, readStored, seedStoredGame, waitLoaded } from "../e2e/harness";
+import { freePort, launchBrowser, readStored, seedStoredGame, storeGame } from "../e2e/harness";
 import { buildLargestGame, largestGameEdition } from "./largest_game";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -200,10 +200,11 @@ async function startUp(browser: Browser, url: string, game: string, settings: st
   for (let i = 0; i < startUps; i++) {
     const context = await newContext(browser);
     const page = await context.newPage();
-    await seedStoredGame(page, url, game, settings);
+    await storeGame(page, url, game, settings);
+    // Nothing polls the page's views meanwhile: the probe in the page notes the list's first frame.
+    await page.goto(url);
     cold.push(await listPainted(page));
     await page.reload();
-    await waitLoaded(page);
     warm.push(await listPainted(page));
     await context.close();
   }

@@ -141,12 +141,17 @@ const storeSeedPath = "assets/data/editions/editions.json";
 
 /** Stores the game (and the settings) as the app's stored state, then opens the app on them. */
 export async function seedStoredGame(page: Page, url: string, stateJson: string, settingsJson?: string): Promise<void> {
+  await storeGame(page, url, stateJson, settingsJson);
+  await page.goto(url);
+  await waitLoaded(page);
+}
+
+/** Stores the game (and the settings) as the app's stored state, leaving the page on a data file of its origin. */
+export async function storeGame(page: Page, url: string, stateJson: string, settingsJson?: string): Promise<void> {
   await page.goto(new URL(storeSeedPath, url).href);
   const entries: [string, string][] = [["gameState", stateJson]];
   if (settingsJson !== undefined) entries.push(["settingsState", settingsJson]);
   await page.evaluate(storeInPage, { entries, read: null });
-  await page.goto(url);
-  await waitLoaded(page);
 }
 
 /** Waits until the app has ended its start-up chain. */

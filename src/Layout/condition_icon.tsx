@@ -12,7 +12,6 @@ import { GameState } from "../Resource/state/game_state";
 import type { ListItemData } from "../Resource/state/list_item_data";
 import { Monster } from "../Resource/state/monster";
 import { MonsterInstance } from "../Resource/state/monster_instance";
-import { readStateJson } from "../Resource/state/state_reader";
 import { hasDWVersion } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
@@ -36,11 +35,21 @@ export interface IconSubject {
   readonly figure: FigureState;
 }
 
+/** What the listener compares of one main-list entry. */
+export interface EntryView {
+  readonly id: string;
+  readonly turnState: TurnsState;
+  /** A character's health; null for a monster type. */
+  readonly health: number | null;
+  /** A monster type's standees, by id; null for a character. */
+  readonly standees: readonly { readonly id: string; readonly health: number }[] | null;
+}
+
 /** What the listener compares of a game state. */
 export interface RoundView {
   readonly round: number;
   readonly roundState: RoundState;
-  readonly currentList: readonly ListItemData[];
+  readonly currentList: readonly EntryView[];
 }
 
 const shakeMs = 1000;
@@ -64,8 +73,57 @@ export function conditionIconPath(condition: Condition): string | null {
   }
 }
 
+function entryView(e: ListItemData): EntryView {
+  const health = e instanceof Character ? e.characterState.health.value : null;
+  const standees =
+    e instanceof Monster ? e.monsterInstances.map((m) => ({ id: m.getId(), health: m.health.value })) : null;
+  return { id: e.id, turnState: e.turnState.value, health, standees };
+}
+
 export function currentRoundView(state: GameState): RoundView {
-  return { round: state.round.value, roundState: state.roundState.value, currentList: state.currentList };
+  return {
+    round: state.round.value,
+    roundState: state.roundState.value,
+    currentList: state.currentList.map(entryView),
+  };
+}
+
+/** The parts of a stored state that the listener compares, read straight from its JSON; null where they are not. */
+export function readRoundView(json: string): RoundView | null {
+  const o: unknown = JSON.parse(json);
+  const rec = (v: unknown): Record<string, unknown> | null =>
+    typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  const int = (v: unknown): number | null => (Number.isInteger(v) ? (v as number) : null);
+  const state = rec(o);
+  const list = state?.currentList;
+  const round = int(state?.round);
+  const roundState = int(state?.roundState);
+  if (!Array.isArray(list) || round === null || roundState === null) return null;
+  const entries: EntryView[] = [];
+  for (const item of list) {
+    const e = rec(item);
+    const id = e?.id;
+    const turnState = int(e?.turnState);
+    if (typeof id !== "string" || turnState === null) return null;
+    const character = rec(e?.characterState);
+    if (character) {
+      const health = int(character.health);
+      if (health === null) return null;
+      entries.push({ id, turnState, health, standees: null });
+      continue;
+    }
+    if (!Array.isArray(e?.monsterInstances)) return null;
+    const standees: { id: string; health: number }[] = [];
+    for (const m of e.monsterInstances) {
+      const standee = rec(m);
+      const health = int(standee?.health);
+      const nr = int(standee?.standeeNr);
+      if (!standee || health === null || nr === null) return null;
+      standees.push({ id: String(standee.name) + String(standee.gfx) + String(nr), health });
+    }
+    entries.push({ id, turnState, health: null, standees });
+  }
+  return { round, roundState, currentList: entries };
 }
 
 // Every icon on screen asks for the same snapshot at one history step; it is read once.
@@ -83,12 +141,12 @@ export function getOldState(state: GameState): RoundView | null {
   if (oldCache?.json !== json) {
     let view: RoundView | null;
     try {
-      const v = readStateJson(json);
-      view = { round: v.round, roundState: v.roundState, currentList: v.currentList };
+      view = readRoundView(json);
     } catch (e) {
       devLog(`the newest snapshot could not be read for the condition icons: ${e instanceof Error ? e.message : e}`);
       view = null;
     }
+    if (view === null) devLog("the newest snapshot holds no main list for the condition icons");
     oldCache = { json, view };
   }
   return oldCache.view;
@@ -106,7 +164,7 @@ export function getTurnChanged(old: RoundView, now: RoundView): number | null {
   for (let i = 0; i < old.currentList.length; i++) {
     const a = old.currentList[i];
     const b = now.currentList[i];
-    if (a.id === b.id && a.turnState.value !== b.turnState.value) return i;
+    if (a.id === b.id && a.turnState !== b.turnState) return i;
   }
   return null;
 }
@@ -118,17 +176,17 @@ export function getHealthChange(old: RoundView, now: RoundView): { changedId: st
     const a = old.currentList[i];
     const b = now.currentList[i];
     if (a.id !== b.id) continue;
-    if (a instanceof Character && b instanceof Character) {
-      const delta = b.characterState.health.value - a.characterState.health.value;
+    if (a.health !== null && b.health !== null) {
+      const delta = b.health - a.health;
       if (delta !== 0) return { changedId: a.id, delta };
-    } else if (a instanceof Monster && b instanceof Monster) {
-      const before = a.monsterInstances;
-      const after = b.monsterInstances;
+    } else if (a.standees && b.standees) {
+      const before = a.standees;
+      const after = b.standees;
       if (before.length !== after.length) continue;
       for (let j = 0; j < before.length; j++) {
-        if (before[j].getId() !== after[j].getId()) continue;
-        const delta = after[j].health.value - before[j].health.value;
-        if (delta !== 0) return { changedId: before[j].getId(), delta };
+        if (before[j].id !== after[j].id) continue;
+        const delta = after[j].health - before[j].health;
+        if (delta !== 0) return { changedId: before[j].id, delta };
       }
     }
   }
@@ -162,11 +220,11 @@ export interface StepChange {
   readonly health: { changedId: string; delta: number } | null;
   readonly now: RoundView;
   /** The entries of `now` by id, the first of each. */
-  readonly byId: ReadonlyMap<string, ListItemData>;
+  readonly byId: ReadonlyMap<string, EntryView>;
 }
 
 export function stepChange(old: RoundView, now: RoundView): StepChange {
-  const byId = new Map<string, ListItemData>();
+  const byId = new Map<string, EntryView>();
   for (const e of now.currentList) if (!byId.has(e.id)) byId.set(e.id, e);
   return { changed: getTurnChanged(old, now), health: getHealthChange(old, now), now, byId };
 }
@@ -177,9 +235,9 @@ export function shakesAfter(icon: IconSubject, step: StepChange, expireCondition
   const { changed, health, now } = step;
   if (changed !== null) {
     const ownerNow = step.byId.get(owner.id);
-    if (ownerNow?.turnState.value === TurnsState.current && turnStartConditions.has(condition)) return true;
+    if (ownerNow?.turnState === TurnsState.current && turnStartConditions.has(condition)) return true;
     const entry = now.currentList[changed];
-    if (entry.turnState.value === TurnsState.done && entry.id === owner.id) {
+    if (entry.turnState === TurnsState.done && entry.id === owner.id) {
       if (condition === Condition.bane && !figure.conditionsAddedThisTurn.has(Condition.bane)) return true;
       if (figure.conditionsAddedPreviousTurn.has(condition) && !expireConditions && GameMethods.canExpire(condition)) {
         return true;
