@@ -37,11 +37,20 @@ async function startServer(): Promise<{ url: string; stop: () => void }> {
 // first painted after a load. A message posted from a frame callback runs once that frame is painted.
 function pageProbe(): void {
   const w = window as unknown as Record<string, unknown>;
+  // The frame is painted before the next one starts: when a running animation has the next frame come before
+  // the posted message, that frame's start marks the end of this one.
   const afterPaint = (done: () => void) =>
     requestAnimationFrame(() => {
+      let called = false;
+      const once = () => {
+        if (called) return;
+        called = true;
+        done();
+      };
       const channel = new MessageChannel();
-      channel.port1.onmessage = done;
+      channel.port1.onmessage = once;
       channel.port2.postMessage(0);
+      requestAnimationFrame(once);
     });
   const samples: number[] = [];
   w.__samples = samples;
