@@ -347,4 +347,18 @@ describe("readable as drawn", () => {
     await check(dialog(page, "Add Standee Nr"), "normal numbers");
     expect(weak).toEqual([]);
   });
+
+  it("a swipe from the left edge opens the drawer, and the page stays", async () => {
+    const page = await session.openFresh();
+    const url = page.url();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }] });
+    await touch("touchStart", 3);
+    for (const x of [20, 45, 80, 120]) await touch("touchMove", x);
+    await touch("touchEnd", 120);
+    await page.getByRole("dialog", { name: "Main menu" }).waitFor();
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe("none");
+  });
 });
