@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddConditionCommand } from "../src/Resource/commands/add_condition_command";
+import { ChangeNameCommand } from "../src/Resource/commands/change_name_command";
 import { DrawLootCardCommand } from "../src/Resource/commands/draw_loot_card_command";
 import { EnhanceLootCardCommand } from "../src/Resource/commands/enhance_loot_card_command";
 import { SetInitCommand } from "../src/Resource/commands/set_init_command";
@@ -360,5 +361,59 @@ describe("readable as drawn", () => {
     await page.getByRole("dialog", { name: "Main menu" }).waitFor();
     expect(page.url()).toBe(url);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe("none");
+  });
+
+  it.each([
+    ["words", "Sir Aldric Thornwhistle of the Drowned Lantern Vale"],
+    ["one word", "Thornwhistlemarrowbyquillingtonshire"],
+  ])("a long name (%s) shows whole in its row and in the level dialog", async (_kind, name) => {
+    const page = await session.openGame(
+      await buildGame(
+        (g) => {
+          gravewightSkirmish(g, []);
+          g.run(new ChangeNameCommand(name, "Hushcaller"));
+        },
+        { edition: "Duskwold" },
+      ),
+    );
+    const row = page.getByRole("main").getByRole("listitem", { name, exact: true });
+    const within = (outer: Locator, inner: Locator) =>
+      Promise.all([outer.boundingBox(), inner.boundingBox()]).then(
+        ([o, i]) =>
+          !!o &&
+          !!i &&
+          i.x >= o.x - 1 &&
+          i.y >= o.y - 1 &&
+          i.x + i.width <= o.x + o.width + 1 &&
+          i.y + i.height <= o.y + o.height + 1,
+      );
+    const nameText = row.getByText(name, { exact: true });
+    await nameText.waitFor();
+    // the name ends short of the experience mark, inside the row
+    const [text, xp, box] = await Promise.all([
+      nameText.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().toJSON() as DOMRect;
+      }),
+      row.getByRole("img", { name: "Experience" }).boundingBox(),
+      row.boundingBox(),
+    ]);
+    expect(text.right).toBeLessThanOrEqual(xp!.x);
+    expect(text.bottom).toBeLessThanOrEqual(box!.y + box!.height);
+    await row.screenshot({ path: `/tmp/shots/long-name-${_kind}.png` });
+
+    await row.click();
+    await dialog(page, "Hushcaller").getByRole("button", { name: "Set level" }).click();
+    const level = dialog(page, `Set ${name}'s Level`);
+    await level.waitFor();
+    for (const part of [
+      level.getByText(`Set ${name}'s Level`),
+      level.getByText("Change name:"),
+      level.getByRole("textbox"),
+    ]) {
+      expect(await within(level, part)).toBe(true);
+    }
+    await level.screenshot({ path: `/tmp/shots/long-name-level-${_kind}.png` });
   });
 });
