@@ -274,6 +274,8 @@ async function measureAll(): Promise<string> {
       const page = await (await newContext(browser)).newPage();
       await seedStoredGame(page, server.url, game, settings);
       await listPainted(page);
+      // The taps at a table come long after the start: the pictures are decoded and the rows made by then.
+      await settle(page, 3000);
       await throttled(page, rate);
       out.push(rate === 1 ? "input to the next painted frame, full speed:" : `the same at ${rate}x CPU slow-down:`);
       console.log(out.at(-1));

@@ -4,12 +4,18 @@ import { bench, describe } from "vitest";
 import { SetDifficultyCommand } from "../src/Resource/commands/set_difficulty_command";
 import { MemoryStore, setStore } from "../src/platform/store";
 import { Device, Peer } from "../src/services/network/sync_test_support";
+import { largestGame } from "./largest_game";
 import { median } from "./timing";
 
+// The largest game of the benches is the one shared.
+const { state, data } = await largestGame(42);
+const largest = state.toString();
 setStore(new MemoryStore());
-const host = Device.at("127.0.0.1");
+const host = Device.at("127.0.0.1", data);
+const loaded = host.run(() => host.game._loadJson(largest));
+if (loaded !== null) throw loaded;
 const port = await host.host();
-const client = Device.at("127.0.0.2");
+const client = Device.at("127.0.0.2", data);
 await client.connect(port);
 
 const floodBytes = 50 * 1024 * 1024;
@@ -72,7 +78,7 @@ const change = await medianOf(changes, () => oneChange(next++ % 7));
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 console.log(
   [
-    `device sync between Node peers on loopback (the state JSON is ${host.game.toString().length} characters):`,
+    `device sync between Node peers on loopback, sharing the largest game (${host.game.toString().length} characters):`,
     `  a new client's init answered while another peer floods 50 MB (goal under 1 s, median of ${floods}):`,
     `    a flood without markers (the host closes it at its frame cap): ${ms(withoutMarkers)}`,
     `    a flood of small frames: ${ms(ofSmallFrames)}`,

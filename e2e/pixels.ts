@@ -10,7 +10,11 @@ export interface Pixels {
 
 /** The view as drawn now (animations held), decoded to pixels. */
 export async function shot(view: Locator): Promise<Pixels> {
-  const png = await view.screenshot({ animations: "disabled" });
+  return decode(view, await view.screenshot({ animations: "disabled" }));
+}
+
+/** A PNG decoded to pixels by the view's page. */
+function decode(view: Locator, png: Buffer): Promise<Pixels> {
   return view.page().evaluate(async (b64) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
@@ -73,4 +77,61 @@ export function luminance([r, g, b]: readonly number[]): number {
 export function contrast(a: readonly number[], b: readonly number[]): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
+}
+
+/** A label of a view and the lowest contrast it has against what is drawn behind it. */
+export interface LabelContrast {
+  readonly text: string;
+  readonly ratio: number;
+}
+
+/**
+ * Every text of the view against its ground, from the rendered colours: the ground is shot with the text
+ * hidden, and each label counts with the pixel of its ground that it stands off least (after the lightest and
+ * darkest tenth are left out, the grain of the texture).
+ */
+export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
+  await picturesLoaded(view);
+  const page = view.page();
+  const labels = await view.evaluate((root) => {
+    const found: { text: string; color: number[]; box: { x: number; y: number; width: number; height: number } }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let i = 0;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement!;
+      const text = n.textContent!.trim();
+      if (!text || el.closest("input, textarea")) continue;
+      const style = getComputedStyle(el);
+      const rgba = style.color.match(/[\d.]+/g)!.map(Number);
+      if (rgba.length > 3 && rgba[3] === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      el.dataset.label = String(i++);
+      // the line box holds the font's whole ascent and descent; the glyphs take its middle
+      const box = { x: r.x, y: r.y + r.height / 4, width: r.width, height: r.height / 2 };
+      found.push({ text, color: rgba.slice(0, 3), box });
+    }
+    return found;
+  });
+  const out: LabelContrast[] = [];
+  for (const [i, label] of labels.entries()) {
+    const el = view.locator(`[data-label="${i}"]`).first();
+    await el.evaluate((e: HTMLElement) => {
+      e.style.setProperty("color", "transparent", "important");
+      e.style.setProperty("text-shadow", "none", "important");
+    });
+    const png = await page.screenshot({ clip: label.box, animations: "disabled" });
+    await el.evaluate((e: HTMLElement) => {
+      e.style.removeProperty("color");
+      e.style.removeProperty("text-shadow");
+    });
+    const ground = await decode(view, png);
+    const ratios: number[] = [];
+    for (let p = 0; p < ground.data.length; p += 4) ratios.push(contrast(label.color, ground.data.slice(p, p + 3)));
+    ratios.sort((a, b) => a - b);
+    out.push({ text: label.text, ratio: ratios[Math.floor(ratios.length / 10)] ?? 21 });
+  }
+  return out;
 }

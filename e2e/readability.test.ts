@@ -10,7 +10,7 @@ import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_comman
 import { Condition, MonsterType } from "../src/Resource/enums";
 import { buildGame, buildSettings, gravewightSkirmish } from "./game_builder";
 import { useAppSession } from "./harness";
-import { picturesLoaded, shot, visibleShare } from "./pixels";
+import { labelContrasts, picturesLoaded, shot, visibleShare } from "./pixels";
 
 function dialog(page: Page, name: string): Locator {
   return page.getByRole("dialog", { name, exact: true });
@@ -295,5 +295,56 @@ describe("readable as drawn", () => {
     for (let i = 0; i < data.length; i += 4) if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) > 200) white++;
     // (with the shadow showing through, under 1 %)
     expect(white / (data.length / 4)).toBeGreaterThan(0.04);
+  });
+
+  it("every label of the light dialogs stands off its panel at 4.5:1 or more", async () => {
+    const page = await session.openGame(
+      await buildGame(
+        (g) =>
+          gravewightSkirmish(g, [
+            [1, MonsterType.normal],
+            [2, MonsterType.elite],
+          ]),
+        { edition: "Duskwold" },
+      ),
+    );
+    const weak: string[] = [];
+    const check = async (view: Locator, name: string) => {
+      await view.screenshot({ path: `/tmp/shots/light-${name}.png` });
+      for (const { text, ratio } of await labelContrasts(view)) {
+        if (ratio < 4.5) weak.push(`${name}: "${text}" ${ratio.toFixed(2)}`);
+      }
+    };
+    const main = page.getByRole("main");
+    await main.getByRole("group", { name: "Gravewight 2", exact: true }).getByRole("button").click();
+    await check(dialog(page, "Gravewight 2"), "elite standee");
+    await page.keyboard.press("Escape");
+
+    await main.getByRole("listitem", { name: "Hushcaller", exact: true }).click();
+    const status = dialog(page, "Hushcaller");
+    await status.getByRole("button", { name: "Increase experience" }).click();
+    await status.getByRole("button", { name: "Decrease health" }).click();
+    await check(status, "character");
+    await status.getByRole("button", { name: "Set level" }).click();
+    await check(dialog(page, "Set Hushcaller's Level"), "character level");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+
+    await page.getByLabel("Level line", { exact: true }).click();
+    await check(dialog(page, "Set Scenario Level"), "scenario level");
+    await page.keyboard.press("Escape");
+
+    await page
+      .getByRole("group", { name: "Gravewight stat card" })
+      .getByRole("button", { name: "Add elite standee" })
+      .click();
+    await check(dialog(page, "Add Standee Nr"), "elite numbers");
+    await page.keyboard.press("Escape");
+    await page
+      .getByRole("group", { name: "Gravewight stat card" })
+      .getByRole("button", { name: "Add normal standee" })
+      .click();
+    await check(dialog(page, "Add Standee Nr"), "normal numbers");
+    expect(weak).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ import type { ReadonlyObservable } from "../Resource/state/readonly_observable";
 import { closeTopDialog } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
+import { Settings } from "../Resource/settings";
+import { labelPlate } from "./menus/menu_panel";
 import { TintedImage } from "./tinted_image";
 
 /** The figure id of a counter that belongs to no figure (a deck's counters). */
@@ -104,22 +106,36 @@ export function CounterButton(props: CounterButtonProps): ReactNode {
       {button(-1, "sub.png", "Decrease")}
       <div style={{ position: "relative", width: 30 * s, height: 30 * s, flex: "none" }}>
         <TintedImage src={image} color={color} mode="multiply" width={30 * s} height={30 * s} />
-        <span
-          style={{
-            position: "absolute",
-            right: 0,
-            bottom: 0,
-            color: "#ffffff",
-            fontSize: 16 * s,
-            lineHeight: 0.5,
-            whiteSpace: "nowrap",
-            textShadow: `${s}px ${s}px ${s}px #000000`,
-          }}
-        >
-          {counterText(showTotalValue, value, totalChangeValue.value)}
-        </span>
+        <CounterValue text={counterText(showTotalValue, value, totalChangeValue.value)} scale={s} />
       </div>
       {button(1, "add.png", "Increase")}
     </div>
+  );
+}
+
+/**
+ * The value at a counter icon's lower right corner: white with a black shadow; on the light dialog panel it
+ * stands on a dark plate, which white needs there to be read.
+ */
+export function CounterValue({ text, scale: s }: { text: string; scale: number }): ReactNode {
+  const darkMode = useObservable(getIt.get(Settings).darkMode);
+  // the line is half the text high: the plate reaches over the glyphs
+  const plate = darkMode || text === "" ? {} : { ...labelPlate(false, s), padding: `${4 * s}px ${2 * s}px` };
+  return (
+    <span
+      style={{
+        position: "absolute",
+        right: 0,
+        bottom: 0,
+        color: "#ffffff",
+        fontSize: 16 * s,
+        lineHeight: 0.5,
+        whiteSpace: "nowrap",
+        textShadow: `${s}px ${s}px ${s}px #000000`,
+        ...plate,
+      }}
+    >
+      {text}
+    </span>
   );
 }

@@ -13,6 +13,7 @@ import {
 import { arrayMove, SortableContext, useSortable, type SortingStrategy } from "@dnd-kit/sortable";
 import {
   memo,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -270,6 +271,29 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   const previous = lastIndexes(ids, lastChildren.current);
   slotsAnimated.current.length = Math.min(slotsAnimated.current.length, list.length);
   const strategy = useMemo(() => columnSortingStrategy(perColumn), [perColumn]);
+  // The first build with entries makes only the rows in sight; the others follow once that frame is on the
+  // screen, so that the list shows without waiting for rows no one sees yet.
+  const [allMade, setAllMade] = useState(false);
+  const hasEntries = list.length > 0;
+  useEffect(() => {
+    if (allMade || !hasEntries) return;
+    let later = 0;
+    const frame = requestAnimationFrame(() => {
+      later = window.setTimeout(() => startTransition(() => setAllMade(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [allMade, hasEntries]);
+  const places = allMade
+    ? []
+    : columnPlaces(
+        list.map((e) => itemHeight(e, s, w)),
+        perColumn,
+        w,
+      );
+  const inSight = (i: number) => allMade || places[i].top < screen.height;
 
   useLayoutEffect(() => {
     lastChildren.current = ids;
@@ -331,6 +355,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                           build={build}
                           entry={list[i]}
                           hidden={list[i].id === dragging}
+                          made={inSight(i)}
                           scale={s}
                           width={w}
                         />
@@ -346,7 +371,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                 ? defaultBuildDraggableFeedback(
                     context,
                     { width: w, height: itemHeight(draggedEntry, s, w) },
-                    <Item data={draggedEntry} position={-1} build={build} scale={s} width={w} />,
+                    <Item data={draggedEntry} position={-1} build={build} made scale={s} width={w} />,
                   )
                 : null}
             </DragOverlay>
@@ -369,6 +394,8 @@ interface ListAnimationProps {
   readonly entry: ListItemData;
   /** The entry being dragged: its place stays free. */
   readonly hidden: boolean;
+  /** False while the row is yet to be made: its place is kept. */
+  readonly made: boolean;
   readonly scale: number;
   readonly width: number;
 }
@@ -385,6 +412,7 @@ const ListAnimation = memo(function ListAnimation({
   build,
   entry,
   hidden,
+  made,
   scale,
   width,
 }: ListAnimationProps) {
@@ -452,7 +480,7 @@ const ListAnimation = memo(function ListAnimation({
       {...listeners}
     >
       <div ref={slide}>
-        <Item data={entry} position={index} build={build} scale={scale} width={width} />
+        <Item data={entry} position={index} build={build} made={made} scale={scale} width={width} />
       </div>
     </div>
   );
@@ -473,6 +501,7 @@ function entryName(entry: ListItemData): string {
 const Item = memo(function Item({
   data,
   position,
+  made,
   scale: s,
   width: w,
 }: {
@@ -480,12 +509,15 @@ const Item = memo(function Item({
   position: number;
   /** Changes with every build of the list: the height is worked out then. */
   build: unknown;
+  made: boolean;
   scale: number;
   width: number;
 }): ReactNode {
   const height = itemHeight(data, s, w);
   let row: ReactNode = null;
-  if (data instanceof Character) {
+  if (!made) {
+    row = null;
+  } else if (data instanceof Character) {
     const preset = GameMethods.isObjectiveOrEscort(data.characterClass) ? data.characterState.initiative.value : null;
     row = <CharacterWidget key={`${data.id}@${position}`} characterId={data.id} initPreset={preset} />;
   } else if (data instanceof Monster) {

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
+import { memo, useContext, type CSSProperties, type ReactNode } from "react";
+import { RebuildContext } from "../main_state";
 import type { GraphicPositional, MonsterAbilityCardModel } from "../Model/monster_ability_deck_model";
 import { RoundState } from "../Resource/enums";
 import { GameMethods } from "../Resource/game_methods";
@@ -8,6 +9,7 @@ import { useListScale } from "../Resource/scaling";
 import { Settings } from "../Resource/settings";
 import { GameState } from "../Resource/state/game_state";
 import type { Monster } from "../Resource/state/monster";
+import { StatCalculator } from "../Resource/stat_calculator";
 import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
@@ -205,6 +207,38 @@ function buildRear(count: number, monster: Monster, scale: number): ReactNode {
   );
 }
 
+/** What a front is drawn from besides its card: the same values draw the same front. */
+function frontInputs(monster: Monster): string {
+  const { characterCount, level } = StatCalculator.currentContext();
+  const standees = monster.monsterInstances.map((m) => m.type).join(",");
+  const settings = getIt.get(Settings);
+  return [
+    characterCount,
+    level,
+    monster.level.value,
+    monster.isActive,
+    monster.turnState.value,
+    standees,
+    settings.noCalculation.value,
+    GameMethods.isBrackwoldStyle(monster.type),
+  ].join("/");
+}
+
+// The view redraws at every step of the history; its front is drawn again only when what it shows changed.
+const Front = memo(function Front({
+  card,
+  monster,
+  s,
+}: {
+  card: MonsterAbilityCardModel;
+  monster: Monster;
+  s: number;
+  inputs: string;
+}): ReactNode {
+  useContext(RebuildContext);
+  return buildFront(card, monster, false, s);
+});
+
 export interface MonsterAbilityCardWidgetProps {
   readonly monster: Monster;
 }
@@ -237,7 +271,11 @@ function MonsterAbilityCardView({ monster: given }: MonsterAbilityCardWidgetProp
   return (
     <button type="button" aria-label={`${monster.type.display} ability card`} onClick={onClick} style={cardButton}>
       <FlipSwitcher identity={card ? 1 : 0}>
-        {card ? buildFront(card, monster, false, s) : buildRear(count, monster, s)}
+        {card ? (
+          <Front card={card} monster={monster} s={s} inputs={frontInputs(monster)} />
+        ) : (
+          buildRear(count, monster, s)
+        )}
       </FlipSwitcher>
     </button>
   );

@@ -130,6 +130,8 @@ export function boxMotion(
   return { move, fade: newest ? { from: "0", to: "1", enabled: alive } : { from: "1", to: "1", enabled: false } };
 }
 
+const restingValue = { transform: "translateY(0px)", opacity: "1" } as const;
+
 /**
  * Shows its child at `from` while not enabled; moves it to `to` when enabled, and back when disabled. New
  * values start the movement anew from `from`.
@@ -171,7 +173,8 @@ function Tween({
     });
   }, [from, to, enabled, target, property, durationMs]);
   return (
-    <div ref={ref} style={{ [property]: target }}>
+    // At rest in place (or fully shown) the wrapper sets nothing: no layer of its own for every box on the screen.
+    <div ref={ref} style={target === restingValue[property] ? undefined : { [property]: target }}>
       {children}
     </div>
   );

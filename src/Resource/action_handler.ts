@@ -177,12 +177,12 @@ export abstract class ActionHandler {
    * Another tab of this browser stored the game now loaded from `snapshot`. Nothing before it can be
    * undone here, since every earlier state lacks that tab's change: a plain tab starts its history anew
    * from it, a host also sends it to its clients as at its start, and a client sends it to the host as
-   * its own next change.
+   * its own next change (once the host's first state has come).
    */
   tookStoredGame(snapshot: Snapshot<this>): void {
     const settings = getIt.get(Settings);
     this.snapshotHistory.push(snapshot);
-    if (settings.client.value === ClientState.connected) {
+    if (settings.client.value === ClientState.connected && !getIt.get(Network).hostStateAwaited) {
       const n = this.historyIndex.value + 1;
       this.historyIndex.value = n;
       this.communication.sendToAll(this.changeMessage(n, "Change in another tab", snapshot.json ?? ""));

@@ -346,6 +346,11 @@ export function scanForDecoder(text: string): DecoderFit {
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
+    // blanks, commas and colons first: the most common characters between the texts
+    if (c === 0x20 || c === 0x2c || c === 0x3a || c === 0x0a || c === 0x0d || c === 0x09) {
+      i++;
+      continue;
+    }
     if (c === 0x22) {
       // a text: find its end, stepping over escapes
       const start = i + 1;
@@ -396,7 +401,8 @@ export function scanForDecoder(text: string): DecoderFit {
       if (digits > 15 || (c === 0x2d && digits === 1 && text.charCodeAt(start + 1) === 0x30)) return DecoderFit.loses;
       continue;
     }
-    i++;
+    // true, null and false as a whole; in a text that is no JSON the decoder fails anyway
+    i += c === 0x66 ? 5 : c === 0x74 || c === 0x6e ? 4 : 1;
   }
   // Brackets that do not pair up: no JSON, and the slow road names the fault. The result is looked up, not
   // written as a constant: with constant results here the engine's optimised loop ran twenty times slower.

@@ -3,7 +3,8 @@ export type Listener = () => void;
 /** A value that tells its listeners, synchronously and in order, whenever a different value is set. */
 export class Observable<T> {
   private _value: T;
-  private _listeners: Listener[] = [];
+  // Made at the first listener: a whole state read makes thousands of values, most of which no view watches.
+  private _listeners: Listener[] | null = null;
 
   constructor(initial: T) {
     this._value = initial;
@@ -20,12 +21,12 @@ export class Observable<T> {
   }
 
   addListener(fn: Listener): void {
-    this._listeners.push(fn);
+    (this._listeners ??= []).push(fn);
   }
 
   removeListener(fn: Listener): void {
-    const i = this._listeners.indexOf(fn);
-    if (i >= 0) this._listeners.splice(i, 1);
+    const i = this._listeners?.indexOf(fn) ?? -1;
+    if (i >= 0) this._listeners!.splice(i, 1);
   }
 
   /** Adds a listener and returns the function that removes it again. */
@@ -35,11 +36,12 @@ export class Observable<T> {
   }
 
   get hasListeners(): boolean {
-    return this._listeners.length > 0;
+    return this._listeners !== null && this._listeners.length > 0;
   }
 
   /** Calls every listener; a listener added during the call is not called this time. */
   protected notify(): void {
+    if (this._listeners === null || this._listeners.length === 0) return;
     for (const fn of [...this._listeners]) fn();
   }
 }

@@ -166,7 +166,8 @@ function buildTable(names: Awaited<ReturnType<typeof readContentNames>>): Table 
   add("bg/bg.png", 512, 512, background(512, "#24222b", "#ffffff0d", "bg"));
   add("bg/brackwold-bg.png", 512, 512, background(512, "#e6d8b8", "#6b4b2214", "brackwold-bg"));
   add("bg/dark_bg.png", 256, 256, background(256, "#2a2731", "#ffffff0f", "dark_bg"));
-  add("bg/white_bg.png", 256, 256, background(256, "#efe6d2", "#6b4b2218", "white_bg"));
+  // light and calm: black labels read on it, and plates carry the white ones
+  add("bg/white_bg.png", 256, 256, background(256, "#f7f2e6", "#6b4b220e", "white_bg", "0c"));
 
   icon("blood.png", bloodDrop(), 64);
   add("tombstone.png", 96, 128, tombstone());

@@ -174,10 +174,11 @@ export function bloodDrop(): string {
 export function tombstone(): string {
   const stone = "M22 116V44C22 22 34 10 48 10C62 10 74 22 74 44V116Z";
   const body =
-    path(stone, { fill: "#8d8a84", stroke: ink, "stroke-width": 3 }) +
-    path("M30 116V46C30 28 38 18 48 18", { fill: "none", stroke: "#b5b1a8", "stroke-width": 3 }) +
-    path(lineD([48, 34], [48, 74]), { stroke: "#4e4b46", "stroke-width": 6, "stroke-linecap": "round" }) +
-    path(lineD([36, 48], [60, 48]), { stroke: "#4e4b46", "stroke-width": 6, "stroke-linecap": "round" }) +
+    // a dark stone: the standee number is written over it
+    path(stone, { fill: "#3e3c40", stroke: ink, "stroke-width": 3 }) +
+    path("M30 116V46C30 28 38 18 48 18", { fill: "none", stroke: "#5c5960", "stroke-width": 3 }) +
+    path(lineD([48, 34], [48, 74]), { stroke: "#252328", "stroke-width": 6, "stroke-linecap": "round" }) +
+    path(lineD([36, 48], [60, 48]), { stroke: "#252328", "stroke-width": 6, "stroke-linecap": "round" }) +
     path("M8 120Q20 104 30 118Q38 102 48 116Q58 100 66 116Q76 104 88 120Z", {
       fill: "#4f7a2a",
       stroke: ink,
@@ -227,6 +228,8 @@ export function classTokenBg(): string {
 /** The standee frame (47 x 30 box units): a gold edge and the portrait window; the middle stays clear. */
 export function monsterBox(): string {
   const body =
+    // a dark inside, so the white and yellow numbers read on a light ground too
+    path(roundRectD(1.5, 1.5, 44, 27, 2.5), { fill: "#16141a", "fill-opacity": 0.7 }) +
     path(roundRectD(0.75, 0.75, 45.5, 28.5, 3), { fill: "none", stroke: "#e3b23c", "stroke-width": 1.5 }) +
     path(roundRectD(2.3, 2.3, 42.4, 25.4, 2), { fill: "none", stroke: "#8a6420", "stroke-width": 0.5 }) +
     path(roundRectD(2.6, 2.6, 17.8, 24.8, 1.6), { fill: "none", stroke: "#f2cf6a", "stroke-width": 0.8 }) +
@@ -289,14 +292,14 @@ export function barStrip(dark: boolean): string {
 }
 
 /** A tileable ground: a tone, soft blotches and a faint diamond lattice, all wrapping at the edges. */
-export function background(size: number, base: string, lines: string, seed: string): string {
+export function background(size: number, base: string, lines: string, seed: string, blotchAlpha = "1c"): string {
   const r = seeded(hash(seed));
   const blotches = Array.from({ length: 14 }, () => {
     const tone = r.chance(0.5) ? "#000000" : "#ffffff";
     const x = r.range(0, size);
     const y = r.range(0, size);
     const rad = r.range(size * 0.08, size * 0.22);
-    const blot = radialFill(tone + "1c", tone + "00", 0.5, 0.5, 0.5);
+    const blot = radialFill(tone + blotchAlpha, tone + "00", 0.5, 0.5, 0.5);
     return blot.defs + wrapped(el("circle", { cx: x, cy: y, r: rad, fill: blot.url }), size, size);
   }).join("");
   const step = size / 8;

@@ -7,7 +7,15 @@ import { getSmallTextStyle, getTitleTextStyle } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { boxColors, numberColor } from "../monster_box";
-import { MenuPanel, bareButton, centredOverlay, toggleBorderColour, useDarkMode, useDialogScale } from "./menu_panel";
+import {
+  MenuPanel,
+  bareButton,
+  centredOverlay,
+  labelPlateInk,
+  toggleBorderColour,
+  useDarkMode,
+  useDialogScale,
+} from "./menu_panel";
 
 /** The colour of a number that is taken. */
 export const usedNumberColour = "#9e9e9e";
@@ -64,6 +72,7 @@ export function StandeeNumberGrid({
   onTap: (cell: NumberCell) => void;
   label: string;
 }): ReactNode {
+  const darkMode = useDarkMode();
   const byNr = new Map(cells.map((c) => [c.nr, c]));
   const count = Math.max(...cells.map((c) => c.nr));
   return (
@@ -85,6 +94,16 @@ export function StandeeNumberGrid({
                   fontSize: 18 * s,
                   color: cell.grey ? usedNumberColour : cell.colour,
                   textShadow: `${s}px ${s}px 1px #000000`,
+                  // on the light panel the numbers' colours stand on a dark key of their own
+                  ...(darkMode
+                    ? {}
+                    : {
+                        background: labelPlateInk,
+                        backgroundClip: "content-box",
+                        padding: 3 * s,
+                        borderRadius: 8 * s,
+                        boxSizing: "border-box",
+                      }),
                   cursor: cell.grey ? "default" : "pointer",
                 }}
               >

@@ -5,8 +5,10 @@ import { GameMethods } from "../../Resource/game_methods";
 import { CounterButton } from "../counter_button";
 import { bareButton, toggleBorderColour, useDarkMode } from "./menu_panel";
 
-/** The colour of a key that is not the current one. */
-export const otherKeyColour = "#9e9e9e";
+/** The grey of a key that is not the current one: a darker shade on the light panel, so it reads there. */
+export function otherKeyColour(darkMode: boolean): string {
+  return darkMode ? "#9e9e9e" : "#616161";
+}
 
 export interface LevelKeyProps {
   /** The key's label. */
@@ -37,9 +39,9 @@ export function LevelKey({ text, current, ringed = false, description, scale: s,
         flex: "none",
         boxSizing: "border-box",
         borderRadius: 30 * s,
-        border: `1px solid ${ringed ? otherKeyColour : "transparent"}`,
+        border: `1px solid ${ringed ? otherKeyColour(darkMode) : "transparent"}`,
         fontSize: 18 * s,
-        color: current ? toggleBorderColour(darkMode) : otherKeyColour,
+        color: current ? toggleBorderColour(darkMode) : otherKeyColour(darkMode),
       }}
     >
       {text}

@@ -16,6 +16,19 @@ export function useDarkMode(): boolean {
   return useObservable(getIt.get(Settings).darkMode);
 }
 
+/** The light panel's own ground, under its picture: the screen behind does not show through. */
+const lightPanelGround = "#f7f2e6";
+/** The ink of the plates that white and coloured labels stand on in light mode. */
+export const labelPlateInk = "#1c1a21";
+
+/**
+ * The plate a white or coloured label of a light dialog stands on: those colours cannot read on the light panel,
+ * so they get a dark ground of their own; in dark mode the panel is their ground.
+ */
+export function labelPlate(darkMode: boolean, s: number): CSSProperties {
+  return darkMode ? {} : { background: labelPlateInk, borderRadius: 4 * s, padding: `0 ${2 * s}px` };
+}
+
 /** White in dark mode, black otherwise: the border of a chosen or active toggle. */
 export function toggleBorderColour(darkMode: boolean): string {
   return darkMode ? "#ffffff" : "#000000";
@@ -39,7 +52,18 @@ export function MenuPanel({ label, width, height, style, children }: MenuPanelPr
   const darkMode = useDarkMode();
   const background = imagePath("bg", darkMode ? "dark_bg.png" : "white_bg.png");
   return (
-    <div role="dialog" aria-label={label} style={{ position: "relative", width, height, overflow: "hidden", ...style }}>
+    <div
+      role="dialog"
+      aria-label={label}
+      style={{
+        position: "relative",
+        width,
+        height,
+        overflow: "hidden",
+        background: darkMode ? undefined : lightPanelGround,
+        ...style,
+      }}
+    >
       <div
         aria-hidden="true"
         style={{

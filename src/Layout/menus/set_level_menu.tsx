@@ -12,7 +12,7 @@ import { getSmallTextStyle, getTitleTextStyle, useCloseDialog } from "../../Reso
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { LevelKey, LevelKeyGrid, MaxHealthCounter } from "./level_key";
-import { MenuPanel, useDialogScale } from "./menu_panel";
+import { labelPlate, MenuPanel, useDarkMode, useDialogScale } from "./menu_panel";
 
 export interface SetLevelMenuProps {
   /** The monster type whose level is set; none for the scenario level. */
@@ -212,8 +212,13 @@ function ScenarioRows({ s }: { s: number }): ReactNode {
 }
 
 function Legend({ s }: { s: number }): ReactNode {
+  // white texts: on the light panel they lie on a plate of their own
+  const plate = labelPlate(useDarkMode(), s);
   return (
-    <ul aria-label="Level values" style={{ listStyle: "none", margin: 0, padding: 0, alignSelf: "stretch" }}>
+    <ul
+      aria-label="Level values"
+      style={{ listStyle: "none", margin: 0, padding: 0, alignSelf: "stretch", ...plate, paddingBlock: 2 * s }}
+    >
       {legendRows().map((row) => (
         <li key={row.label}>{createLegend(row.label, row.icon, row.value, s)}</li>
       ))}

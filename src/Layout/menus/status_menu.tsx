@@ -32,10 +32,10 @@ import {
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { ConditionIcon, conditionIconPath } from "../condition_icon";
-import { CounterButton } from "../counter_button";
+import { CounterButton, CounterValue } from "../counter_button";
 import { MonsterBox } from "../monster_box";
 import { argbToCss, TintedImage } from "../tinted_image";
-import { bareButton, MenuPanel, toggleBorderColour, useDarkMode, useDialogScale } from "./menu_panel";
+import { bareButton, labelPlate, MenuPanel, toggleBorderColour, useDarkMode, useDialogScale } from "./menu_panel";
 import { SetCharacterLevelMenu } from "./set_character_level_menu";
 import { SetLevelMenu } from "./set_level_menu";
 
@@ -388,7 +388,12 @@ function CountersColumn({
         {facts.escortOrObjective ? null : (
           <span
             aria-label="Level"
-            style={{ color: white, fontSize: 14 * s, textShadow: `${s}px ${s}px ${s}px #000000` }}
+            style={{
+              color: white,
+              fontSize: 14 * s,
+              textShadow: `${s}px ${s}px ${s}px #000000`,
+              ...labelPlate(getIt.get(Settings).darkMode.value, s),
+            }}
           >
             {figure.level.value}
           </span>
@@ -438,19 +443,7 @@ function ChillRow({
       {button(false)}
       <div style={{ position: "relative", width: 30 * s, height: 30 * s }}>
         <img src={imagePath("abilities", "chill.png")} alt="chill" style={squareImage} />
-        <span
-          style={{
-            position: "absolute",
-            right: 0,
-            bottom: 0,
-            color: white,
-            fontSize: 16 * s,
-            lineHeight: 0.5,
-            textShadow: `${s}px ${s}px ${s}px #000000`,
-          }}
-        >
-          {chill === 0 ? "" : chill}
-        </span>
+        <CounterValue text={chill === 0 ? "" : String(chill)} scale={s} />
       </div>
       {button(true)}
     </div>

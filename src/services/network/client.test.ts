@@ -162,6 +162,31 @@ describe("the first state from the host", () => {
     expect(device.settings.saves.value.size).toBe(0);
   });
 
+  it.each([
+    { what: "changed while the host was away", changed: true },
+    { what: "not changed", changed: false },
+  ])("after a restart, replacing a game $what keeps a save: $changed", async ({ changed }) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const peer = await connected();
+    peer.send(indexBody(4, "host's", withDifficulty(device.game.toString(), 2)));
+    await eventually(() => expect(device.game.historyIndex.value).toBe(4));
+    vi.advanceTimersByTime(100);
+    peer.close();
+    await eventually(() => expect(device.settings.client.value).toBe(ClientState.disconnected));
+    if (changed) device.run(() => device.game.action(new SetDifficultyCommand(6)));
+    await eventually(() => expect(store.data.get(gameStateKey)).toBe(device.game.toString()));
+    // The next run starts on the stored game, with an empty history.
+    const stored = store.data.get(gameStateKey) as string;
+    device = new Device();
+    device.settings.lastKnownConnection = "127.0.0.1";
+    expect(device.run(() => device.game._loadJson(stored))).toBeNull();
+    await device.connect(host.port);
+    await eventually(() => expect(host.peers).toHaveLength(2));
+    host.peers[1].send(indexBody(5, "host's", withDifficulty(stored, 3)));
+    await eventually(() => expect(device.game.difficulty.value).toBe(3));
+    expect([...device.settings.saves.value.values()]).toEqual(changed ? [stored] : []);
+  });
+
   it("is awaited before this device's changes are sent; they are made on a game about to be replaced", async () => {
     const peer = await connected();
     device.run(() => device.game.action(new SetDifficultyCommand(6)));

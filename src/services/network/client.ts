@@ -6,6 +6,7 @@ import {
   type StateUpdateMessage,
 } from "../../game_server/wire_protocol";
 import { devLog } from "../../platform/log";
+import { getStore } from "../../platform/store";
 import type { SocketError } from "../../platform/sockets";
 import { getTabs, roleHeldText } from "../../platform/tabs";
 import { runLater } from "../../platform/timers";
@@ -25,6 +26,16 @@ setHostGame(() => getIt.get(GameState));
 export const clientPingMs = 12_000;
 /** How long after loading a received state the client stores it. */
 export const receivedStateStoreMs = 100;
+
+/** Where the digest of the game last shared with a host is kept. */
+export const sharedGameKey = "sync.sharedGame";
+
+/** A short digest of a game text (its length and a 32-bit FNV-1a hash), enough to tell whether it changed. */
+function digestOf(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return `${text.length}:${(hash >>> 0).toString(16)}`;
+}
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
@@ -54,6 +65,9 @@ export class Client {
   serverResponsive = true;
   /** A ping tick is scheduled. */
   pingPending = false;
+  /** The digest of the game last shared with a host; null when none is known. */
+  private sharedDigest: string | null = null;
+  private sharedDigestRead = false;
 
   constructor() {
     this.gameState = getIt.get(GameState);
@@ -81,6 +95,7 @@ export class Client {
       if (this.settings.server.value) throw new Error("this device hosts a game; stop the host first");
       const port = parseDecimal(this.settings.lastKnownPort);
       devLog(`port nr: ${port}`);
+      await this.readSharedGame();
       const socket = await this.connection.connect(address, port);
       this.settings.client.value = ClientState.connected;
       const connected = `Client Connected to: ${socket.remoteAddress}:${socket.remotePort}`;
@@ -156,18 +171,49 @@ export class Client {
   private takeHostState(message: StateUpdateMessage): void {
     devLog(`Client Receive Data, index: ${message.indexText}, description:${message.description}`);
     const game = this.gameState;
-    const first = this.network.hostStateAwaited;
-    const own = first && game.descriptionHistory.length > 0 ? game.toString() : null;
+    const own = this.network.hostStateAwaited ? game.toString() : null;
     const unreadable = game._loadJson(message.gameState);
     if (unreadable !== null) {
       devLog(`client: the host's state does not read, nothing was changed: ${unreadable.message}`);
       return;
     }
     this.network.hostStateAwaited = false;
-    if (own !== null && own !== game.toString()) this.keepOwnGame(own);
+    if (own !== null && this.changedSinceShared(own) && own !== game.toString()) this.keepOwnGame(own);
     game.historyIndex.value = message.index;
     game.updateAllUI();
-    runLater(receivedStateStoreMs, () => game.saveReceived());
+    runLater(receivedStateStoreMs, () => {
+      game.saveReceived();
+      this.rememberShared(game.snapshotHistory.at(-1)?.json ?? game.toString());
+    });
+  }
+
+  /**
+   * Whether the game changed here since it was last shared with a host: it differs from the game last shared, or,
+   * when none is known, it was changed in this run since the last connection ended.
+   */
+  private changedSinceShared(own: string): boolean {
+    if (this.sharedDigest === null) return this.gameState.descriptionHistory.length > 0;
+    return digestOf(own) !== this.sharedDigest;
+  }
+
+  /** Reads, once a run, which game was last shared with a host (kept in the store across restarts). */
+  private async readSharedGame(): Promise<void> {
+    if (this.sharedDigestRead) return;
+    this.sharedDigestRead = true;
+    try {
+      this.sharedDigest ??= await getStore().getString(sharedGameKey);
+    } catch (e) {
+      devLog(`client: the game last shared could not be read: ${textOf(e)}`);
+    }
+  }
+
+  /** Notes the game as shared with the host now. */
+  private rememberShared(json: string): void {
+    const digest = digestOf(json);
+    this.sharedDigest = digest;
+    getStore()
+      .setString(sharedGameKey, digest)
+      .catch((e: unknown) => devLog(`client: the game last shared could not be stored: ${textOf(e)}`));
   }
 
   /**
@@ -231,6 +277,10 @@ export class Client {
 
   /** Back to a device that shares nothing: disconnected, an empty history that keeps only the newest snapshot. */
   _cleanup(): void {
+    // The game as it stands (with this device's own changes, sent) is the one last shared.
+    if (this.settings.client.value === ClientState.connected && !this.network.hostStateAwaited) {
+      this.rememberShared(this.gameState.toString());
+    }
     this.settings.client.value = ClientState.disconnected;
     releaseRoleWhenIdle();
     this.network.hostStateAwaited = false;

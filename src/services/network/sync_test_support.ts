@@ -13,6 +13,7 @@ import {
   type TextSocket,
 } from "../../platform/sockets";
 import { NodeSockets } from "../../platform/sockets_node";
+import { GameData } from "../../Resource/game_data";
 import { Settings } from "../../Resource/settings";
 import { GameState } from "../../Resource/state/game_state";
 import { getIt, type ServiceType } from "../get_it";
@@ -144,13 +145,17 @@ export class Device {
   private readonly instances = new Map<ServiceType<unknown>, unknown>();
   readonly sockets: SocketLayer;
 
-  constructor(inner: SocketLayer = new NodeSockets()) {
+  /** content: the content data its game reads, when it plays a real game (none for the tests' bare games). */
+  constructor(
+    inner: SocketLayer = new NodeSockets(),
+    private readonly content?: GameData,
+  ) {
     this.sockets = new DeviceSockets(inner, this);
   }
 
   /** A device whose connections leave from this loopback address. */
-  static at(localAddress: string): Device {
-    return new Device(new NodeSockets({ localAddress }));
+  static at(localAddress: string, content?: GameData): Device {
+    return new Device(new NodeSockets({ localAddress }), content);
   }
 
   activate(): void {
@@ -160,6 +165,8 @@ export class Device {
         if (!this.instances.has(type)) this.instances.set(type, make());
         return this.instances.get(type) as T;
       });
+    const content = this.content;
+    if (content !== undefined) register(GameData, () => content);
     register(Settings, () => new Settings());
     register(Connection, () => new Connection());
     register(Communication, () => new Communication(messageTemplate, getIt.get(Connection)));
