@@ -416,4 +416,69 @@ describe("readable as drawn", () => {
     }
     await level.screenshot({ path: `/tmp/shots/long-name-level-${_kind}.png` });
   });
+
+  it("the round number and the draw button's label read whole during play", async () => {
+    const page = await session.openGame(await useCardGame());
+    const button = page.getByRole("button", { name: "Draw", exact: true });
+    await button.click();
+    const next = page.getByRole("button", { name: /Next Round/ });
+    await next.waitFor();
+    const rects = await page.evaluate(() => {
+      const textRects = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()].map((r) => r.toJSON() as DOMRect);
+      };
+      const label = [...document.querySelectorAll("button")].find((b) => b.textContent?.includes("Next Round"))!;
+      const round = document.querySelector('[aria-label="Round"]')!;
+      return { label: textRects(label), round: textRects(round) };
+    });
+    // the glyphs take the middle of their line boxes
+    const glyphs = (r: DOMRect) => ({ ...r, top: r.top + r.height / 4, bottom: r.bottom - r.height / 4 });
+    const meets = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && glyphs(a).top < glyphs(b).bottom && glyphs(b).top < glyphs(a).bottom;
+    for (const line of rects.label) for (const nr of rects.round) expect(meets(line, nr)).toBe(false);
+    const bar = await page.getByRole("status", { name: "Round" }).boundingBox();
+    const png = await page.screenshot({ clip: { x: 0, y: bar!.y - 30, width: 80, height: 45 }, scale: "device" });
+    (await import("node:fs")).writeFileSync("/tmp/shots/next-round.png", png);
+  });
+
+  it.each([
+    [1, 390],
+    [1.5, 390],
+    [1.5, 412],
+    [2, 820],
+  ])(
+    "the top bar at bar scale %s shows its title and all six toggles whole on a screen %s wide",
+    async (scale, width) => {
+      const page = await session.openGame(
+        await buildGame(() => {}),
+        await buildSettings((s) => (s.userScalingBars.value = scale)),
+      );
+      await page.setViewportSize({ width, height: 844 });
+      const bar = page.getByRole("toolbar", { name: "Top bar" });
+      await page.getByRole("button", { name: "dark element" }).waitFor();
+      const drawn = await bar.evaluate((el) => {
+        const range = document.createRange();
+        const title = [...el.querySelectorAll("div")].find(
+          (d) => d.childElementCount === 0 && d.textContent === "X-wold\nAssistant",
+        )!;
+        range.selectNodeContents(title);
+        const rect = (r: DOMRect) => ({ left: r.left, right: r.right });
+        return {
+          title: rect(range.getBoundingClientRect()),
+          titleBox: rect(title.getBoundingClientRect()),
+          menu: rect(el.querySelector('[aria-label="Open menu"]')!.getBoundingClientRect()),
+          fire: rect(el.querySelector('[aria-label="fire element"]')!.getBoundingClientRect()),
+          dark: rect(el.querySelector('[aria-label="dark element"]')!.getBoundingClientRect()),
+        };
+      });
+      await bar.screenshot({ path: `/tmp/shots/top-bar-${scale}-${width}.png` });
+      expect(drawn.menu.left).toBeGreaterThanOrEqual(0);
+      expect(drawn.title.left).toBeGreaterThanOrEqual(drawn.menu.right - 0.5);
+      // the whole title is inside its box and ends before the first toggle
+      expect(drawn.title.right).toBeLessThanOrEqual(Math.min(drawn.titleBox.right, drawn.fire.left) + 0.5);
+      expect(drawn.dark.right).toBeLessThanOrEqual(width + 0.5);
+    },
+  );
 });
