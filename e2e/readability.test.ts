@@ -346,6 +346,18 @@ describe("readable as drawn", () => {
       .getByRole("button", { name: "Add normal standee" })
       .click();
     await check(dialog(page, "Add Standee Nr"), "normal numbers");
+    await page.keyboard.press("Escape");
+
+    await page
+      .getByRole("button", { name: /modifier discards/ })
+      .first()
+      .click();
+    const deck = dialog(page, "Enemies modifier deck");
+    await deck.getByRole("button", { name: "Increase bless" }).click();
+    // the white panel of its controls
+    await check(deck.locator(":scope > div").first(), "modifier deck");
+    await deck.getByRole("list", { name: "Draw pile" }).getByRole("button").first().click();
+    await check(dialog(page, "Draw pile card"), "draw pile card");
     expect(weak).toEqual([]);
   });
 
