@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { buildGame, buildSettings } from "./game_builder";
-import { freePort, launchBrowser, networkSideAddress, newPage, seedStoredGame, startApp, waitLoaded } from "./harness";
+import {
+  freePort,
+  launchBrowser,
+  networkSideAddress,
+  newPage,
+  readStoredGame,
+  seedStoredGame,
+  startApp,
+  waitLoaded,
+} from "./harness";
 
 // A device at the table: its page comes from the network side of `npm start -- --lan`, here another loopback address.
 describe("a page opened from the network with the pairing code and one on this machine share a game", () => {
@@ -101,5 +110,14 @@ describe("a page opened from the network with the pairing code and one on this m
     await element(phone, "ice").click();
     await expect.poll(() => element(here, "ice").getAttribute("aria-pressed")).toBe("true");
     expect(policyViolations).toEqual([]);
+  });
+
+  it("when the process stops, the device from the network says it lost the host and goes on with its game", async () => {
+    await app.stop();
+    await phone.getByText("Lost connection to server").waitFor();
+    await element(phone, "earth").click();
+    await expect
+      .poll(async () => (await readStoredGame<{ elementState: object }>(phone)).elementState)
+      .toMatchObject({ "0": 0, "1": 0, "3": 0 });
   });
 });

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddConditionCommand } from "../src/Resource/commands/add_condition_command";
+import { ChangeNameCommand } from "../src/Resource/commands/change_name_command";
 import { DrawLootCardCommand } from "../src/Resource/commands/draw_loot_card_command";
 import { EnhanceLootCardCommand } from "../src/Resource/commands/enhance_loot_card_command";
 import { SetInitCommand } from "../src/Resource/commands/set_init_command";
@@ -345,6 +346,151 @@ describe("readable as drawn", () => {
       .getByRole("button", { name: "Add normal standee" })
       .click();
     await check(dialog(page, "Add Standee Nr"), "normal numbers");
+    await page.keyboard.press("Escape");
+
+    await page
+      .getByRole("button", { name: /modifier discards/ })
+      .first()
+      .click();
+    const deck = dialog(page, "Enemies modifier deck");
+    await deck.getByRole("button", { name: "Increase bless" }).click();
+    // the white panel of its controls
+    await check(deck.locator(":scope > div").first(), "modifier deck");
+    await deck.getByRole("list", { name: "Draw pile" }).getByRole("button").first().click();
+    await check(dialog(page, "Draw pile card"), "draw pile card");
     expect(weak).toEqual([]);
   });
+
+  it("a swipe from the left edge opens the drawer, and the page stays", async () => {
+    const page = await session.openFresh();
+    const url = page.url();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }] });
+    await touch("touchStart", 3);
+    for (const x of [20, 45, 80, 120]) await touch("touchMove", x);
+    await touch("touchEnd", 120);
+    await page.getByRole("dialog", { name: "Main menu" }).waitFor();
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe("none");
+  });
+
+  it.each([
+    ["words", "Sir Aldric Thornwhistle of the Drowned Lantern Vale"],
+    ["one word", "Thornwhistlemarrowbyquillingtonshire"],
+  ])("a long name (%s) shows whole in its row and in the level dialog", async (_kind, name) => {
+    const page = await session.openGame(
+      await buildGame(
+        (g) => {
+          gravewightSkirmish(g, []);
+          g.run(new ChangeNameCommand(name, "Hushcaller"));
+        },
+        { edition: "Duskwold" },
+      ),
+    );
+    const row = page.getByRole("main").getByRole("listitem", { name, exact: true });
+    const within = (outer: Locator, inner: Locator) =>
+      Promise.all([outer.boundingBox(), inner.boundingBox()]).then(
+        ([o, i]) =>
+          !!o &&
+          !!i &&
+          i.x >= o.x - 1 &&
+          i.y >= o.y - 1 &&
+          i.x + i.width <= o.x + o.width + 1 &&
+          i.y + i.height <= o.y + o.height + 1,
+      );
+    const nameText = row.getByText(name, { exact: true });
+    await nameText.waitFor();
+    // the name ends short of the experience mark, inside the row
+    const [text, xp, box] = await Promise.all([
+      nameText.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().toJSON() as DOMRect;
+      }),
+      row.getByRole("img", { name: "Experience" }).boundingBox(),
+      row.boundingBox(),
+    ]);
+    expect(text.right).toBeLessThanOrEqual(xp!.x);
+    expect(text.bottom).toBeLessThanOrEqual(box!.y + box!.height);
+    await row.screenshot({ path: `/tmp/shots/long-name-${_kind}.png` });
+
+    await row.click();
+    await dialog(page, "Hushcaller").getByRole("button", { name: "Set level" }).click();
+    const level = dialog(page, `Set ${name}'s Level`);
+    await level.waitFor();
+    for (const part of [
+      level.getByText(`Set ${name}'s Level`),
+      level.getByText("Change name:"),
+      level.getByRole("textbox"),
+    ]) {
+      expect(await within(level, part)).toBe(true);
+    }
+    await level.screenshot({ path: `/tmp/shots/long-name-level-${_kind}.png` });
+  });
+
+  it("the round number and the draw button's label read whole during play", async () => {
+    const page = await session.openGame(await useCardGame());
+    const button = page.getByRole("button", { name: "Draw", exact: true });
+    await button.click();
+    const next = page.getByRole("button", { name: /Next Round/ });
+    await next.waitFor();
+    const rects = await page.evaluate(() => {
+      const textRects = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()].map((r) => r.toJSON() as DOMRect);
+      };
+      const label = [...document.querySelectorAll("button")].find((b) => b.textContent?.includes("Next Round"))!;
+      const round = document.querySelector('[aria-label="Round"]')!;
+      return { label: textRects(label), round: textRects(round) };
+    });
+    // the glyphs take the middle of their line boxes
+    const glyphs = (r: DOMRect) => ({ ...r, top: r.top + r.height / 4, bottom: r.bottom - r.height / 4 });
+    const meets = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && glyphs(a).top < glyphs(b).bottom && glyphs(b).top < glyphs(a).bottom;
+    for (const line of rects.label) for (const nr of rects.round) expect(meets(line, nr)).toBe(false);
+    const bar = await page.getByRole("status", { name: "Round" }).boundingBox();
+    const png = await page.screenshot({ clip: { x: 0, y: bar!.y - 30, width: 80, height: 45 }, scale: "device" });
+    (await import("node:fs")).writeFileSync("/tmp/shots/next-round.png", png);
+  });
+
+  it.each([
+    [1, 390],
+    [1.5, 390],
+    [1.5, 412],
+    [2, 820],
+  ])(
+    "the top bar at bar scale %s shows its title and all six toggles whole on a screen %s wide",
+    async (scale, width) => {
+      const page = await session.openGame(
+        await buildGame(() => {}),
+        await buildSettings((s) => (s.userScalingBars.value = scale)),
+      );
+      await page.setViewportSize({ width, height: 844 });
+      const bar = page.getByRole("toolbar", { name: "Top bar" });
+      await page.getByRole("button", { name: "dark element" }).waitFor();
+      const drawn = await bar.evaluate((el) => {
+        const range = document.createRange();
+        const title = [...el.querySelectorAll("div")].find(
+          (d) => d.childElementCount === 0 && d.textContent === "X-wold\nAssistant",
+        )!;
+        range.selectNodeContents(title);
+        const rect = (r: DOMRect) => ({ left: r.left, right: r.right });
+        return {
+          title: rect(range.getBoundingClientRect()),
+          titleBox: rect(title.getBoundingClientRect()),
+          menu: rect(el.querySelector('[aria-label="Open menu"]')!.getBoundingClientRect()),
+          fire: rect(el.querySelector('[aria-label="fire element"]')!.getBoundingClientRect()),
+          dark: rect(el.querySelector('[aria-label="dark element"]')!.getBoundingClientRect()),
+        };
+      });
+      await bar.screenshot({ path: `/tmp/shots/top-bar-${scale}-${width}.png` });
+      expect(drawn.menu.left).toBeGreaterThanOrEqual(0);
+      expect(drawn.title.left).toBeGreaterThanOrEqual(drawn.menu.right - 0.5);
+      // the whole title is inside its box and ends before the first toggle
+      expect(drawn.title.right).toBeLessThanOrEqual(Math.min(drawn.titleBox.right, drawn.fire.left) + 0.5);
+      expect(drawn.dark.right).toBeLessThanOrEqual(width + 0.5);
+    },
+  );
 });

@@ -87,13 +87,14 @@ function handlerFor({ address, port, pairing, files }) {
       if (url.searchParams.has(codeParameter)) {
         const typed = url.searchParams.get(codeParameter) ?? "";
         if (!pairing.hasCookie(req) && !pairing.tryCode(req.socket.remoteAddress ?? "", typed)) return askForCode();
-        // On to the plain address, so that the code stays out of the page's own address.
+        // On to the plain address, so that the code stays out of the page's own address; always a path of this
+        // server ("//elsewhere" would lead to another site).
         url.searchParams.delete(codeParameter);
         res
           .writeHead(303, {
             ...headers,
             "set-cookie": pairing.cookie(),
-            location: url.pathname + url.search,
+            location: `/${url.pathname.replace(/^\/+/, "")}${url.search}`,
             "cache-control": "no-store",
           })
           .end();
@@ -113,6 +114,8 @@ function listen(server, port, address) {
     server.once("error", failed);
     server.listen(port, address, () => {
       server.off("error", failed);
+      // A failure to accept a connection must not end the process.
+      server.on("error", (e) => console.error(`${address}: ${e.message}`));
       resolve(server.address().port);
     });
   });

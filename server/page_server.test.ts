@@ -162,6 +162,9 @@ describe("the page's server on the loopback address and, with --lan, on the netw
       const asset = await get(new URL(hashedScript, network).href, { cookie: cookie.split(";")[0] });
       expect(asset.body.toString()).toBe(script);
     }
+    // never on to another site
+    const elsewhere = await get(`${network}/evil.example/?code=${served.code}`);
+    expect(elsewhere.headers.location).toMatch(/^\/(?!\/)/);
   });
 
   it("answers only under its own names, to keep other sites' pages out by DNS rebinding", async () => {

@@ -33,6 +33,7 @@ import { MonsterBox } from "./monster_box";
 import { AddSummonMenu } from "./menus/add_summon_menu";
 import { NumpadMenu } from "./menus/numpad_menu";
 import { StatusMenu } from "./menus/status_menu";
+import { FitText } from "./fit_text";
 import { TintedImage } from "./tinted_image";
 
 // ---- the initiative rules, free of the view ----
@@ -285,6 +286,9 @@ export function AnimatedSize({ children }: { children: ReactNode }): ReactNode {
 }
 
 /** The row itself: bar, class icon, initiative, name and health line, experience, level and the turn target. */
+/** The room of the name: from its place right of the initiative to short of the experience. */
+const nameWidth = 196;
+
 function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
   const gameState = getIt.get(GameState);
   const context = useViewContext();
@@ -382,17 +386,15 @@ function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
         </div>
         <InitiativeColumn character={character} row={row} scale={s} font={font} shadow={shadow} />
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <span
-            style={{
-              ...text,
-              marginLeft: 10 * s,
-              marginTop: 10 * s,
-              fontSize: (brackwold ? 15 : 16) * s,
-              lineHeight: 1,
-            }}
-          >
-            {display}
-          </span>
+          {/* a long name shrinks (and wraps) to its line, short of the experience */}
+          <FitText
+            text={display}
+            fontSize={(brackwold ? 15 : 16) * s}
+            lineHeight={1}
+            width={nameWidth * s}
+            maxHeight={(brackwold ? 15 : 16) * s}
+            style={{ ...text, marginLeft: 10 * s, marginTop: 10 * s }}
+          />
           <HealthLine character={character} scale={s} font={font} shadow={shadow} brackwold={brackwold} />
         </div>
       </div>

@@ -41,6 +41,7 @@ export function DrawButton(): ReactNode {
   useObservable(gameState.historyIndex);
   const roundState = useObservable(gameState.roundState);
   const shadow = barShadow(sB);
+  const drawing = roundState === RoundState.chooseInitiative;
   return (
     <div style={{ position: "relative", display: "flex", alignItems: "center", flex: "none" }}>
       <span
@@ -77,9 +78,20 @@ export function DrawButton(): ReactNode {
           textShadow: shadow,
           textAlign: "center",
           whiteSpace: "pre-wrap",
+          // Our font is wide enough that the tail of "Round" reaches over the round number below it: the
+          // two-line label stands at the top left of the button instead of its middle, clear of the number.
+          ...(drawing
+            ? {}
+            : {
+                display: "flex",
+                alignItems: "flex-start",
+                justifyContent: "flex-start",
+                textAlign: "left",
+                paddingTop: 2 * sB,
+              }),
         }}
       >
-        {roundState === RoundState.chooseInitiative ? "Draw" : " Next Round"}
+        {drawing ? "Draw" : " Next Round"}
       </button>
     </div>
   );

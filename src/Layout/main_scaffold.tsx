@@ -39,6 +39,7 @@ export function MainScaffold(): ReactNode {
   context.setHooks({ scrollMainListToTop: MainList.scrollToTop });
   // Rule code reaches the newest view context of the screen.
   setupMoreGetIt(context);
+  useEffect(() => openMainMenuOnEdgeSwipe(), []);
   useEffect(() => {
     context.isPartOfScreen = true;
     return () => {
@@ -73,6 +74,47 @@ export function MainScaffold(): ReactNode {
       <DialogHost />
     </ViewContextProvider>
   );
+}
+
+/** How near the left edge a swipe starts, and how far it goes right before the drawer opens. */
+const edgeSwipeStart = 20;
+const edgeSwipeDistance = 30;
+
+/**
+ * A swipe from the left edge opens the side drawer, as the menu button does; the browser does not take the
+ * gesture (for its way back). Returns the unsubscription.
+ */
+function openMainMenuOnEdgeSwipe(): () => void {
+  let start: { x: number; y: number } | null = null;
+  const down = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start = e.touches.length === 1 && t && t.clientX <= edgeSwipeStart ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const move = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(t.clientY - start.y) > Math.max(dx, edgeSwipeDistance)) {
+      start = null;
+      return;
+    }
+    if (e.cancelable) e.preventDefault();
+    if (dx >= edgeSwipeDistance) {
+      start = null;
+      openMainMenu();
+    }
+  };
+  const end = () => (start = null);
+  document.addEventListener("touchstart", down, { passive: true });
+  document.addEventListener("touchmove", move, { passive: false });
+  document.addEventListener("touchend", end);
+  document.addEventListener("touchcancel", end);
+  return () => {
+    document.removeEventListener("touchstart", down);
+    document.removeEventListener("touchmove", move);
+    document.removeEventListener("touchend", end);
+    document.removeEventListener("touchcancel", end);
+  };
 }
 
 /** The body: the main list, the message view and the lower-left group of decks and sections. */

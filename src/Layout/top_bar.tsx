@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { imagePath } from "../platform/assets";
 import { Elements } from "../Resource/enums";
+import { useScreenSize } from "../Resource/scaling";
 import { Settings } from "../Resource/settings";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
@@ -29,6 +30,7 @@ export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
   const darkMode = useObservable(settings.darkMode);
   const shadow = barShadow(sB);
   const iconSize = 24 * sB;
+  const fit = useBarFit(sB, useScreenSize().width);
   return (
     <div role="toolbar" aria-label="Top bar" style={{ position: "relative", height: 40 * sB, flex: "none", zIndex: 2 }}>
       {/* The ground reaches 2 sB below the bar, over the top of the list. */}
@@ -47,7 +49,17 @@ export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
       {/* A new bar scale makes new toggles, which take their element's state without animating. */}
       <div
         key={sB}
-        style={{ position: "relative", height: 40 * sB, display: "flex", alignItems: "center", color: "white" }}
+        style={{
+          position: "relative",
+          height: 40 * sB,
+          display: "flex",
+          alignItems: "center",
+          color: "white",
+          // drawn smaller, as a whole, where the screen is narrower than the bar at its scale
+          width: `${100 / fit}%`,
+          transform: fit < 1 ? `scale(${fit})` : undefined,
+          transformOrigin: "left center",
+        }}
       >
         <button
           type="button"
@@ -77,7 +89,7 @@ export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
             overflow: "hidden",
           }}
         >
-          {"X-wold\nAssistant"}
+          {title}
         </div>
         <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
           {elementToggles.map((t) => (
@@ -94,6 +106,34 @@ export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
       </div>
     </div>
   );
+}
+
+const title = "X-wold\nAssistant";
+
+/** The title's width at size 1, in the font once it has loaded. */
+function titleWidth(): number {
+  const context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  if (!context) return 0;
+  context.font = "16px Pirata";
+  return Math.max(...title.split("\n").map((line) => context.measureText(line).width)) / 16;
+}
+
+/**
+ * The share of its size the bar is drawn at: 1 where its parts fit the screen at the bar scale (the menu
+ * button, the whole title and the six toggles), less on a screen too narrow for them.
+ */
+function useBarFit(sB: number, screenWidth: number): number {
+  const [unit, setUnit] = useState(titleWidth);
+  useEffect(() => {
+    let live = true;
+    void document.fonts?.ready.then(() => live && setUnit(titleWidth()));
+    return () => {
+      live = false;
+    };
+  }, []);
+  // (2 sB more, for the text shadow)
+  const needed = 24 * sB + 2 * Math.min(8 * sB, 8) + 4 * sB + 16 * sB * unit + 6 * (40 + 2) * sB;
+  return Math.min(1, screenWidth / needed);
 }
 
 /** The standard menu icon: three horizontal lines. */

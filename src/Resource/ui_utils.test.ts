@@ -84,6 +84,7 @@ describe("text styles and strips", () => {
   it("reads dark mode at the call", () => {
     const settings = getIt.get(Settings);
     expect(getTitleTextStyle(2)).toEqual({ fontSize: 36, color: "#000000" });
+    expect(getButtonTextStyle(1)).toEqual({ fontSize: 14, color: "#1565c0" });
     settings.darkMode.value = true;
     expect(getTitleTextStyle(1)).toEqual({ fontSize: 18, color: "#ffffff" });
     expect(getSmallTextStyle(1.5)).toEqual({ fontSize: 21, color: "#ffffff" });

@@ -308,9 +308,10 @@ export function getSmallTextStyle(scale: number): CSSProperties {
   return { fontSize: 14 * scale, color: textColour() };
 }
 
-/** The dialogs' button text: blue, 14 × scale. */
+/** The dialogs' button text: blue, 14 × scale; a deeper blue outside dark mode, which reads on the light panels. */
 export function getButtonTextStyle(scale: number): CSSProperties {
-  return { fontSize: 14 * scale, color: "#2196f3" };
+  const dark = getIt.isRegistered(Settings) && getIt.get(Settings).darkMode.value;
+  return { fontSize: 14 * scale, color: dark ? "#2196f3" : "#1565c0" };
 }
 
 // ---- screen tests ----

@@ -43,6 +43,11 @@ export function standeeKind(monster: Monster, elite: boolean): MonsterType {
   return elite ? MonsterType.elite : MonsterType.normal;
 }
 
+/** A number's colour on the dark key of the light panel: the purple of number 3 takes a lighter shade there. */
+function onDarkKey(colour: string): string {
+  return colour === boxColors.purple ? "#ba68c8" : colour;
+}
+
 /** The colour of an available number: the rank's, or in "Pins and Pests" that of numbers 1 to 4. */
 export function numberColour(kind: MonsterType, nr: number, campaign: string): string {
   return boxColors[numberColor(kind, nr, campaign)];
@@ -92,7 +97,7 @@ export function StandeeNumberGrid({
                   width: 40 * s,
                   height: 40 * s,
                   fontSize: 18 * s,
-                  color: cell.grey ? usedNumberColour : cell.colour,
+                  color: cell.grey ? usedNumberColour : darkMode ? cell.colour : onDarkKey(cell.colour),
                   textShadow: `${s}px ${s}px 1px #000000`,
                   // on the light panel the numbers' colours stand on a dark key of their own
                   ...(darkMode

@@ -1,3 +1,4 @@
+import { FitText } from "../fit_text";
 import { useId, useState, type ReactNode } from "react";
 import { ChangeNameCommand } from "../../Resource/commands/change_name_command";
 import { SetCharacterLevelCommand } from "../../Resource/commands/set_character_level_command";
@@ -63,7 +64,16 @@ export function SetCharacterLevelMenu({ character: given }: SetCharacterLevelMen
     <MenuPanel label={title} width={240 * s} height={240 * s}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ height: 20 * s, flex: "none" }} />
-        <h2 style={{ ...getTitleTextStyle(s), margin: 0, fontWeight: "normal", textAlign: "center" }}>{title}</h2>
+        {/* a long name shrinks the title to two lines, so the rest stays on the panel */}
+        <h2 style={{ margin: 0, fontWeight: "normal", textAlign: "center", width: 224 * s }}>
+          <FitText
+            text={title}
+            fontSize={18 * s}
+            lineHeight={1.2}
+            maxHeight={2 * 1.2 * 18 * s}
+            style={{ ...getTitleTextStyle(s), textAlign: "center" }}
+          />
+        </h2>
         {GameMethods.isObjectiveOrEscort(character.characterClass) ? null : (
           <LevelKeyGrid
             rows={characterLevelRows(character)}
