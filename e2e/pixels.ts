@@ -47,6 +47,7 @@ export function changedPixels(a: Pixels, b: Pixels): number {
  */
 export async function visibleShare(view: Locator, selector = "img"): Promise<number> {
   const picture = view.locator(selector).first();
+  await animationsDone(view);
   const box = await picture.boundingBox();
   if (!box) return 0;
   await picturesLoaded(view);
@@ -55,6 +56,18 @@ export async function visibleShare(view: Locator, selector = "img"): Promise<num
   const after = await shot(view);
   await picture.evaluate((el: HTMLElement) => (el.style.visibility = ""));
   return changedPixels(before, after) / Math.max(1, box.width * box.height);
+}
+
+/** Waits until the page's animations that end (a card turning over, say) have ended; endless ones go on. */
+export async function animationsDone(view: Locator): Promise<void> {
+  await view.page().evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Waits until every picture inside the view has loaded (or failed to). */

@@ -158,8 +158,17 @@ describe("readable as drawn", () => {
       await mark.waitFor();
       // the element and its mark are stacked into one picture
       const stack = mark.locator("xpath=ancestor::div[.//img[@alt='dark']][1]");
-      // (the old full disc left a third of it in sight)
-      expect(await visibleShare(stack, 'img[alt="dark"]')).toBeGreaterThan(0.7);
+      // What shows of the element under its mark, against what shows of it with the mark hidden: the dark
+      // element on the dark card changes only part of its box either way. (The old full disc left about a fifth.)
+      const element = () => visibleShare(stack, 'img[alt="dark"]');
+      const underMark = async () => {
+        const shown = await element();
+        await mark.evaluate((el: HTMLElement) => (el.style.visibility = "hidden"));
+        const bare = await element();
+        await mark.evaluate((el: HTMLElement) => (el.style.visibility = ""));
+        return shown / Math.max(bare, 1e-6);
+      };
+      await expect.poll(underMark).toBeGreaterThan(0.5);
       await card.dblclick();
       await page.getByRole("dialog").last().screenshot({ path: "/tmp/shots/use-mark.png" });
     });
