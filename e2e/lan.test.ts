@@ -11,6 +11,7 @@ import {
   startApp,
   waitLoaded,
 } from "./harness";
+import { element, inDrawer } from "./screen";
 
 // A device at the table: its page comes from the network side of `npm start -- --lan`, here another loopback address.
 describe("a page opened from the network with the pairing code and one on this machine share a game", () => {
@@ -20,17 +21,6 @@ describe("a page opened from the network with the pairing code and one on this m
   let phone: Page;
   let networkUrl: string;
   const policyViolations: string[] = [];
-
-  const drawer = (page: Page) => page.getByRole("dialog", { name: "Main menu" });
-  const element = (page: Page, name: string) => page.getByRole("button", { name: `${name} element` });
-
-  async function inDrawer(page: Page, act: (menu: ReturnType<typeof drawer>) => Promise<void>): Promise<void> {
-    await page.getByRole("button", { name: "Open menu" }).click();
-    await drawer(page).waitFor();
-    await act(drawer(page));
-    await page.mouse.click(400, 400);
-    await expect.poll(() => drawer(page).count()).toBe(0);
-  }
 
   const watch = (page: Page) =>
     page.on("console", (m) => {

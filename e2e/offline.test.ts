@@ -5,8 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { buildGame } from "./game_builder";
 import { launchBrowser, newPage, readStoredGame, seedStoredGame, startApp, waitLoaded } from "./harness";
-
-const element = (page: Page, name: string) => page.getByRole("button", { name: `${name} element` });
+import { element } from "./screen";
 
 /** Waits until the service worker controls the page; it is active only once the whole build is precached. */
 async function keptForOffline(page: Page): Promise<void> {

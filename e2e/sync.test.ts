@@ -2,24 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { buildGame, buildSettings } from "./game_builder";
 import { freePort, launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+import { element, inDrawer } from "./screen";
 
 describe("two pages sharing one game through the page's server", () => {
   let app: Awaited<ReturnType<typeof startApp>>;
   let browser: Browser;
   let hostPage: Page;
   let clientPage: Page;
-
-  const drawer = (page: Page) => page.getByRole("dialog", { name: "Main menu" });
-  const element = (page: Page, name: string) => page.getByRole("button", { name: `${name} element` });
-
-  async function inDrawer(page: Page, act: (menu: ReturnType<typeof drawer>) => Promise<void>): Promise<void> {
-    await page.getByRole("button", { name: "Open menu" }).click();
-    await drawer(page).waitFor();
-    await act(drawer(page));
-    // Beside the drawer, on the dimmed screen.
-    await page.mouse.click(400, 400);
-    await expect.poll(() => drawer(page).count()).toBe(0);
-  }
 
   beforeAll(async () => {
     app = await startApp();

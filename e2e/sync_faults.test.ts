@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { buildGame, buildSettings } from "./game_builder";
 import { freePort, launchBrowser, newPage, seedStoredGame, startApp } from "./harness";
+import { element, inDrawer } from "./screen";
 
 /** Runs in the page before the app: keeps every WebSocket the app opens, so that a test can write on the relay's. */
 function keepWebSockets(): void {
@@ -22,17 +23,6 @@ describe("the page's server under a page and a peer that misbehave", () => {
   let browser: Browser;
   let hostPage: Page;
   let clientPage: Page;
-
-  const drawer = (page: Page) => page.getByRole("dialog", { name: "Main menu" });
-  const element = (page: Page, name: string) => page.getByRole("button", { name: `${name} element` });
-
-  async function inDrawer(page: Page, act: (menu: ReturnType<typeof drawer>) => Promise<void>): Promise<void> {
-    await page.getByRole("button", { name: "Open menu" }).click();
-    await drawer(page).waitFor();
-    await act(drawer(page));
-    await page.mouse.click(400, 400);
-    await expect.poll(() => drawer(page).count()).toBe(0);
-  }
 
   async function startHost(page: Page): Promise<void> {
     await inDrawer(page, async (menu) => {
