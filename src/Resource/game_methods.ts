@@ -151,7 +151,7 @@ export class GameMethods {
   /** The first ability deck of that name in edition order. */
   static findAbilityDeckModel(name: string): MonsterAbilityDeckModel | undefined {
     for (const campaign of GameMethods.campaigns()) {
-      const found = campaign.monsterAbilities.find((d) => d.name === name);
+      const found = decksByName(campaign.monsterAbilities).get(name);
       if (found) return found;
     }
     return undefined;
@@ -167,3 +167,20 @@ export class GameMethods {
 
 // Formulas read the party size and the level of the one game in progress.
 StatCalculator.setContextProvider(GameMethods.formulaContext);
+
+const deckIndexes = new WeakMap<readonly MonsterAbilityDeckModel[], ReadonlyMap<string, MonsterAbilityDeckModel>>();
+
+/**
+ * An edition's ability decks by name, the first of a name kept; every stored deck of a state read looks
+ * its deck up. Only a frozen list is indexed once, as it cannot change afterwards.
+ */
+function decksByName(decks: readonly MonsterAbilityDeckModel[]): ReadonlyMap<string, MonsterAbilityDeckModel> {
+  let index = deckIndexes.get(decks);
+  if (index === undefined) {
+    const byName = new Map<string, MonsterAbilityDeckModel>();
+    for (const d of decks) if (!byName.has(d.name)) byName.set(d.name, d);
+    index = byName;
+    if (Object.isFrozen(decks)) deckIndexes.set(decks, index);
+  }
+  return index;
+}

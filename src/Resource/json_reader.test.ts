@@ -209,6 +209,12 @@ describe("reading a whole text through the built-in decoder", () => {
     ["wrong types everywhere", '{"a": [1, "x", {}], "b": {"c": [true]}, "d": 9007199254740993}'],
     ["reals and -0", '{"a": 1.0, "b": -0, "c": 2e3, "d": [0.5]}'],
     ["long integers", '{"a": 1234567890123456, "b": -123456789012345678}'],
+    [
+      "long integers deep inside",
+      '{"a": [[1, 12345678901234567890], {"b": [-99999999999999999]}], "c": ' + "9".repeat(400) + "}",
+    ],
+    ["a digit before a dot or -0 only inside texts", '{"a": "v1.5", "b": "2e3", "c": "x-0", "d": [3]}'],
+    ["nesting near the depth limit", '{"a": ' + "[".repeat(450) + "1" + "]".repeat(450) + ', "b": 2}'],
   ])("gives what the order-keeping reader gives: %s", (_, text) => {
     expect(readAll(JsonObjectReader.parse(text, "t"))).toEqual(readAll(lossless(text)));
     const nulls = { nullIsAbsent: true };
@@ -229,6 +235,8 @@ describe("reading a whole text through the built-in decoder", () => {
     ['{"a": 01}', "bad number"],
     ["[1]", "expected an object, found an array"],
     ['{"a": ' + "[".repeat(600) + "]".repeat(600) + "}", "nested too deeply"],
+    ['{"a": ' + '{"b": '.repeat(600) + "1" + "}".repeat(600) + "}", "nested too deeply"],
+    ['{"a": 1.5, "b": ' + "[".repeat(600) + "]".repeat(600) + "}", "nested too deeply"],
   ])("fails on %j as the order-keeping reader does", (text, reason) => {
     let expected = "";
     try {

@@ -450,9 +450,14 @@ class DecodedText {
   private written: JsonNode | undefined;
   constructor(
     private readonly text: string,
-    /** Whether some object's members came out of the built-in decoder in another order than written. */
-    readonly reordered: boolean,
+    /** What the scan found, when the text was scanned before decoding. */
+    private fit?: DecoderFit,
   ) {}
+  /** Whether some object's members came out of the built-in decoder in another order than written. */
+  get reordered(): boolean {
+    // Most texts are never asked: only an object whose first name is integer-like can differ.
+    return (this.fit ??= scanForDecoder(this.text)) === DecoderFit.reordered;
+  }
   get writtenRoot(): JsonNode {
     return (this.written ??= parseJson(this.text));
   }
@@ -519,7 +524,16 @@ function nodeOf(v: unknown, origin: Origin): JsonNode {
     case "string":
       return { kind: "string", value: v };
     case "number":
-      return { kind: "number", value: v, isReal: false, text: String(v) };
+      // From 16 digits on, the value may not write back as it was written: such a node comes from the
+      // text's own reading.
+      return (
+        (Math.abs(v) < 1e15 ? undefined : writtenNode(origin)) ?? {
+          kind: "number",
+          value: v,
+          isReal: false,
+          text: String(v),
+        }
+      );
     case "boolean":
       return { kind: "boolean", value: v };
     default:
@@ -530,9 +544,37 @@ function nodeOf(v: unknown, origin: Origin): JsonNode {
   }
 }
 
+/**
+ * Whether the text surely has no number written with a fraction part or an exponent, and no "-0": each of
+ * them has a digit before its ".", "e" or "E", or is "-0". Both are looked for over the whole text at once,
+ * far cheaper than stepping through it; a text where either shows anywhere (also inside a text) is left
+ * to `scanForDecoder`.
+ */
+function numbersSurelyKept(text: string): boolean {
+  return text.indexOf("-0") < 0 && !digitThenReal.test(text);
+}
+
+const digitThenReal = /[0-9][.eE]/;
+
+/** The depth at which `scanForDecoder` leaves a text to the own reader, which fails beyond `maxDepth`. */
+const decoderMaxDepth = 400;
+
+/** Whether the decoded value nests containers deeper than `decoderMaxDepth`; stops as soon as it does. */
+function nestsTooDeeply(v: object, depth: number): boolean {
+  if (depth > decoderMaxDepth) return true;
+  // the values at once: much cheaper than stepping through an object's names
+  const items: readonly unknown[] = Array.isArray(v) ? v : Object.values(v);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item === "object" && item !== null && nestsTooDeeply(item, depth + 1)) return true;
+  }
+  return false;
+}
+
 /** Decodes a JSON text, through the built-in decoder where that loses nothing; throws as `parseJson` does. */
 function parseFast(text: string): JsonNode {
-  const fit = scanForDecoder(text);
+  const quick = numbersSurelyKept(text);
+  const fit = quick ? undefined : scanForDecoder(text);
   if (fit === DecoderFit.loses) return parseJson(text);
   let v: unknown;
   try {
@@ -540,7 +582,9 @@ function parseFast(text: string): JsonNode {
   } catch {
     return parseJson(text);
   }
-  return nodeOf(v, new DecodedText(text, fit === DecoderFit.reordered));
+  // the scan counted the depth; without it, the decoded value is measured
+  if (quick && typeof v === "object" && v !== null && nestsTooDeeply(v, 1)) return parseJson(text);
+  return nodeOf(v, new DecodedText(text, fit));
 }
 
 // ---- typed access -------------------------------------------------------------------------------

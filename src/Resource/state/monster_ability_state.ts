@@ -1,4 +1,4 @@
-import type { MonsterAbilityCardModel } from "../../Model/monster_ability_deck_model";
+import type { MonsterAbilityCardModel, MonsterAbilityDeckModel } from "../../Model/monster_ability_deck_model";
 import { GameMethods } from "../game_methods";
 import type { JsonObjectReader } from "../json_reader";
 import { CardStack } from "./card_stack";
@@ -21,10 +21,15 @@ export class MonsterAbilityState {
   readonly discardPile = new CardStack<MonsterAbilityCardModel>();
   private _lastRoundDrawn = 0;
 
-  /** The deck of this name with all its cards shuffled in the draw pile; empty for a name no edition defines. */
-  constructor(name: string) {
+  /**
+   * The deck of this name with all its cards shuffled in the draw pile; empty for a name no edition defines,
+   * or when the model is given as null (the piles are then filled by the caller).
+   */
+  constructor(
+    name: string,
+    model: MonsterAbilityDeckModel | null | undefined = GameMethods.findAbilityDeckModel(name),
+  ) {
     this.name = name;
-    const model = GameMethods.findAbilityDeckModel(name);
     if (model) {
       this.drawPile.init(own, model.cards);
       this._shuffle(own);
@@ -68,8 +73,10 @@ export class MonsterAbilityState {
    * the stored numbers, in the stored order; numbers the deck does not have are left out.
    */
   static fromJson(o: JsonObjectReader): MonsterAbilityState {
-    const deck = new MonsterAbilityState(o.string("name"));
-    const all = deck.drawPile.getList();
+    const name = o.string("name");
+    // The stored piles replace the cards at once: the deck is neither dealt nor shuffled first.
+    const deck = new MonsterAbilityState(name, null);
+    const all = GameMethods.findAbilityDeckModel(name)?.cards ?? [];
     const readPile = (key: string) => {
       const cards: MonsterAbilityCardModel[] = [];
       for (const item of o.array(key).objects()) {
