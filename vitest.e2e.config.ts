@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // What the screen shows may come a moment later on a loaded machine; a poll ends as soon as it holds.
+    expect: { poll: { timeout: 5000 } },
   },
 });
