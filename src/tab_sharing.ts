@@ -34,8 +34,7 @@ export function startTabSharing(): void {
     return true;
   });
   tabs.onTake(settingsKey, (text, _lost, base) => {
-    const settings = getIt.get(Settings);
-    if (settings.takeStored(text, base)) void settings.saveToDisk();
+    getIt.get(Settings).takeOver(text, base);
     return true;
   });
   roleInOtherTab.value = tabs.otherRole;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDevLog, getDevLog } from "../platform/log";
 import { MemoryStore, setStore } from "../platform/store";
+import { getTabs, setTabs, Tabs } from "../platform/tabs";
 import { RecordingSystem, setSystem } from "../platform/system";
 import { getIt } from "../services/get_it";
 import { Client } from "../services/network/client";
@@ -342,6 +343,53 @@ describe("settings another tab of the browser stored", () => {
     ).toBe(true);
     expect(s.noInit.value).toBe(true);
     expect([...s.saves.value.keys()]).toEqual(["mine"]);
+  });
+});
+
+describe("named saves while another tab of the browser stores settings", () => {
+  /** Two tabs on one store, each taking the other's settings as the page does; the calls say which tab acts. */
+  function twoTabs() {
+    const open = () => {
+      const tabs = new Tabs();
+      const settings = new Settings();
+      tabs.onTake(settingsKey, (text, _lost, base) => {
+        settings.takeOver(text, base);
+        return true;
+      });
+      return async <T>(act: (s: Settings) => Promise<T>): Promise<T> => {
+        setTabs(tabs);
+        return act(settings);
+      };
+    };
+    return { a: open(), b: open() };
+  }
+
+  afterEach(() => setTabs(new Tabs()));
+
+  it("a save refused for the other tab's settings is stored on top of them, from an unreadable start too", async () => {
+    for (const start of [null, '{"saves": {"a": "A"']) {
+      store = new MemoryStore();
+      setStore(store);
+      if (start !== null) store.data.set(settingsKey, start);
+      const { a, b } = twoTabs();
+      await a((s) => s.loadFromDisk().catch(() => {}));
+      await b((s) => s.loadFromDisk().catch(() => {}));
+      await b((s) => ((s.darkMode.value = true), s.saveToDisk()));
+      expect(await a((s) => s.saveState("Mine", "M"))).toBe(true);
+      const stored = await loaded(store.data.get(settingsKey)!);
+      expect([stored.darkMode.value, [...stored.saves.value]]).toEqual([true, [["Mine", "M"]]]);
+    }
+  });
+
+  it("a tab that cannot take the other tab's settings reports its saves as not stored, every time", async () => {
+    const { a, b } = twoTabs();
+    await a((s) => s.loadFromDisk());
+    await b(() => getTabs().text(settingsKey).read());
+    expect(await b(() => getTabs().text(settingsKey).write("[1]"))).toBe("stored");
+    expect(await a((s) => s.saveState("Mine", "M"))).toBe(false);
+    expect(await a((s) => s.saveState("Again", "G"))).toBe(false);
+    expect(store.data.get(settingsKey)).toBe("[1]");
+    expect(await a(async (s) => [...s.saves.value])).toEqual([]);
   });
 });
 

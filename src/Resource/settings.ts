@@ -187,6 +187,8 @@ export class Settings {
   connectClientOnStartup = false;
 
   private barsListener: (() => void) | null = null;
+  /** The last take of settings another tab stored, counted, and its write of this tab's changes; null when none was needed. */
+  private lastTake: { readonly n: number; readonly resave: Promise<boolean> | null } = { n: 0, resave: null };
   private readonly barsReapply = new Set<Delayed>();
 
   /** The whole settings text, with its fixed member order and spacing. */
@@ -215,10 +217,13 @@ export class Settings {
    */
   async saveToDisk(): Promise<boolean> {
     const text = this.toJson();
+    const takesBefore = this.lastTake.n;
     try {
-      // Refused: another tab stored settings since; they are taken over with this tab's changes kept on top.
-      await getTabs().text(settingsKey).write(text);
-      return true;
+      if ((await getTabs().text(settingsKey).write(text)) === "stored") return true;
+      // Refused: another tab stored settings since. The take that followed stores them again with this tab's
+      // changes on top, and that write tells; a take that failed, or none, left this text unstored.
+      const take = this.lastTake;
+      return take.n > takesBefore && take.resave !== null && (await take.resave);
     } catch (e) {
       const reason = e instanceof Error ? e.message : String(e);
       devLog(`settings could not be stored: ${reason}`);
@@ -278,13 +283,29 @@ export class Settings {
   }
 
   /**
+   * How this tab takes over the settings another tab stored: `takeStored`, then stored again when this
+   * tab's changes stayed on top. Throws when `theirs` cannot be read.
+   */
+  takeOver(theirs: string, base: string | null): void {
+    const n = this.lastTake.n + 1;
+    this.lastTake = { n, resave: null };
+    if (this.takeStored(theirs, base)) this.lastTake = { n, resave: this.saveToDisk() };
+  }
+
+  /**
    * Another tab stored `theirs`: these settings take it over, except the values that this tab changed
    * since `base` (the text it last knew as stored) and has not stored yet; those stay, a named save by
    * name. Returns whether any stayed, so that the settings must be stored again.
    */
   takeStored(theirs: string, base: string | null): boolean {
     const other = Settings.fromText(theirs);
-    const before = Settings.fromText(base);
+    let before: Settings;
+    try {
+      before = Settings.fromText(base);
+    } catch {
+      // This tab could not read that text either and kept the defaults, so its changes count against them.
+      before = new Settings();
+    }
     let kept = false;
     for (const key of writeOrder) {
       if (key === "saves") kept = this.mergeSaves(other.saves.value, before.saves.value) || kept;
