@@ -34,8 +34,18 @@ export function allowedOrigins(address) {
   if (address === null || typeof address !== "object") return new Set();
   const host = address.family === "IPv6" || address.family === 6 ? `[${address.address}]` : address.address;
   const origins = new Set([`http://${host}:${address.port}`]);
-  if (address.address === "127.0.0.1" || address.address === "::1") origins.add(`http://localhost:${address.port}`);
+  // A browser leaves the scheme's own port out of the origin it sends.
+  if (address.port === 80) origins.add(`http://${host}`);
+  if (address.address === "127.0.0.1" || address.address === "::1") {
+    origins.add(`http://localhost:${address.port}`);
+    if (address.port === 80) origins.add("http://localhost");
+  }
   return origins;
+}
+
+/** A value of a page's request as its refusal names it: only plain texts and numbers as they are. */
+function shown(value) {
+  return typeof value === "string" || typeof value === "number" ? String(value) : typeof value;
 }
 
 function isHost(value) {
@@ -84,6 +94,9 @@ async function publicIPv4(service) {
 function servePage(ws, { publicAddressService, log }) {
   const sockets = new Map();
   const servers = new Map();
+  // Connects and listens under way, by the page's id, and whether the page has gone.
+  const pending = new Map();
+  let pageGone = false;
   let accepted = 0;
 
   // TCP reads wait while the page is behind; the page's messages wait while the peers are behind.
@@ -174,26 +187,39 @@ function servePage(ws, { publicAddressService, log }) {
 
   const connect = (id, address, port) => {
     if (!(typeof address === "string" && net.isIP(address) !== 0))
-      return refuse(id, `not a numeric address: ${address}`);
-    if (!isPort(port, 1)) return refuse(id, `not a port: ${port}`);
+      return refuse(id, `not a numeric address: ${shown(address)}`);
+    if (!isPort(port, 1)) return refuse(id, `not a port: ${shown(port)}`);
     const socket = net.connect({ host: address, port });
-    const failed = (e) => send({ ev: "failed", id, ...failure(e) });
+    pending.set(id, socket);
+    const failed = (e) => {
+      pending.delete(id);
+      send({ ev: "failed", id, ...failure(e) });
+    };
     socket.once("error", failed);
     socket.once("connect", () => {
+      pending.delete(id);
       socket.off("error", failed);
+      if (pageGone) return socket.destroy();
       wire(id, socket);
       send({ ev: "connected", id, remoteAddress: socket.remoteAddress, remotePort: socket.remotePort });
     });
   };
 
   const listen = (id, address, port) => {
-    if (!(typeof address === "string" && net.isIPv4(address))) return refuse(id, `not an IPv4 address: ${address}`);
-    if (!isPort(port, 0)) return refuse(id, `not a port: ${port}`);
+    if (!(typeof address === "string" && net.isIPv4(address)))
+      return refuse(id, `not an IPv4 address: ${shown(address)}`);
+    if (!isPort(port, 0)) return refuse(id, `not a port: ${shown(port)}`);
     const server = net.createServer();
-    const failed = (e) => send({ ev: "failed", id, ...failure(e) });
+    pending.set(id, server);
+    const failed = (e) => {
+      pending.delete(id);
+      send({ ev: "failed", id, ...failure(e) });
+    };
     server.once("error", failed);
     server.listen({ host: address, port }, () => {
+      pending.delete(id);
       server.off("error", failed);
+      if (pageGone) return server.close();
       servers.set(id, server);
       server.on("error", (e) => send({ ev: "error", id, ...failure(e) }));
       server.on("connection", (socket) => {
@@ -233,21 +259,21 @@ function servePage(ws, { publicAddressService, log }) {
     }
     if (m.op === "close") return close(id);
     // New requests carry fresh ids of the page's own.
-    if (!pageId.test(id) || sockets.has(id) || servers.has(id)) return;
+    if (!pageId.test(id) || sockets.has(id) || servers.has(id) || pending.has(id)) return;
     switch (m.op) {
       case "connect":
         return connect(id, m.address, m.port);
       case "listen":
         return listen(id, m.address, m.port);
       case "lookup":
-        if (!isHost(m.host)) return refuse(id, `not a host name or address: ${String(m.host)}`);
+        if (!isHost(m.host)) return refuse(id, `not a host name or address: ${shown(m.host)}`);
         return answer(id, lookup(m.host));
       case "interfaces":
         return answer(id, Promise.resolve(ipv4Interfaces()));
       case "publicIPv4":
         return answer(id, publicIPv4(publicAddressService));
       default:
-        return refuse(id, `unknown request: ${String(m.op)}`);
+        return refuse(id, `unknown request: ${shown(m.op)}`);
     }
   };
 
@@ -260,17 +286,29 @@ function servePage(ws, { publicAddressService, log }) {
       log("relay: a message that is not JSON was dropped");
       return;
     }
-    handle(message);
+    try {
+      handle(message);
+    } catch (e) {
+      // One page's odd request must never end the process that serves every device.
+      log(`relay: a request failed: ${e instanceof Error ? e.message : typeof e}`);
+    }
   });
 
   ws.on("error", (e) => log(`relay: the page's connection failed: ${e.message}`));
 
   ws.on("close", () => {
+    pageGone = true;
     clearTimeout(stalled);
     for (const socket of sockets.values()) socket.destroy();
     sockets.clear();
     for (const server of servers.values()) server.close();
     servers.clear();
+    // Connects and listens still under way would otherwise come up with no page to serve.
+    for (const started of pending.values()) {
+      if (started instanceof net.Server) started.close();
+      else started.destroy();
+    }
+    pending.clear();
   });
 }
 

@@ -3,7 +3,7 @@ import net from "node:net";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebSocket } from "ws";
-import { maxMessageBytes, peerUnsentLimit } from "./relay.mjs";
+import { allowedOrigins, maxMessageBytes, peerUnsentLimit } from "./relay.mjs";
 import { openFrom, startRelay, type RelayServer } from "./relay_test_support";
 
 type Event = { ev: string; id: string; [key: string]: unknown };
@@ -74,6 +74,21 @@ describe("who may open the relay", () => {
   });
 });
 
+describe("the page's own origins", () => {
+  it.each([
+    [{ address: "127.0.0.1", family: "IPv4", port: 8080 }, ["http://127.0.0.1:8080", "http://localhost:8080"]],
+    // a browser leaves port 80 out of the origin
+    [
+      { address: "127.0.0.1", family: "IPv4", port: 80 },
+      ["http://127.0.0.1:80", "http://127.0.0.1", "http://localhost:80", "http://localhost"],
+    ],
+    [{ address: "127.0.0.2", family: "IPv4", port: 80 }, ["http://127.0.0.2:80", "http://127.0.0.2"]],
+    [{ address: "::1", family: "IPv6", port: 8080 }, ["http://[::1]:8080", "http://localhost:8080"]],
+  ])("%j", (address, origins) => {
+    expect([...allowedOrigins(address)].sort()).toEqual([...origins].sort());
+  });
+});
+
 describe("what the page may ask", () => {
   it.each([
     [{ op: "lookup", host: "192.168.1.???" }, /^not a host name or address/],
@@ -86,6 +101,12 @@ describe("what the page may ask", () => {
     [{ op: "listen", address: "::", port: 0 }, /^not an IPv4 address/],
     [{ op: "listen", address: "127.0.0.1", port: -1 }, /^not a port/],
     [{ op: "run", command: "ls" }, /^unknown request/],
+    // values that cannot even be turned into text
+    [{ op: "connect", address: { toString: 1 }, port: 1 }, /^not a numeric address: object$/],
+    [{ op: "connect", address: "127.0.0.1", port: { toString: 1 } }, /^not a port: object$/],
+    [{ op: "listen", address: { toString: 1 }, port: 0 }, /^not an IPv4 address: object$/],
+    [{ op: "lookup", host: { toString: 1 } }, /^not a host name or address: object$/],
+    [{ op: { toString: 1 } }, /^unknown request: object$/],
   ])("%j is refused", async (request, message) => {
     const page = await openPage();
     const id = page.send(request);
