@@ -26,7 +26,10 @@ export const changeNotKeptText = "The game was changed in another tab; your last
 export function startTabSharing(): void {
   const tabs = getTabs();
   tabs.onTake(gameStateKey, (text, lost) => {
-    if (!getIt.get(GameState).takeStoredGame(text)) {
+    const game = getIt.get(GameState);
+    // A refused write of the host's state keeps it: the host's game wins over one made on an older state.
+    if (lost && game.keepHostStateOver()) return true;
+    if (!game.takeStoredGame(text)) {
       getIt.get(Network).networkMessage.value = unreadableGameText;
       return false;
     }

@@ -40,8 +40,8 @@ export abstract class ActionHandler {
     this.communication = getIt.get(Communication);
   }
 
-  /** Stores the state and appends its snapshot. */
-  abstract save(): void;
+  /** Stores the state and appends its snapshot; hostState: the state is one the host sent. */
+  abstract save(hostState?: boolean): void;
   /** The whole-state JSON text. */
   abstract toString(): string;
 
@@ -162,7 +162,7 @@ export abstract class ActionHandler {
 
   /** Keeps a received state as the newest snapshot; snapshots further back than the limit are let go. */
   saveReceived(): void {
-    this.save();
+    this.save(true);
     const old = this.snapshotHistory.length - 2 - this.historyLimit;
     if (old >= 0) this.snapshotHistory[old] = null;
   }
@@ -182,7 +182,7 @@ export abstract class ActionHandler {
   tookStoredGame(snapshot: Snapshot<this>): void {
     const settings = getIt.get(Settings);
     this.snapshotHistory.push(snapshot);
-    if (settings.client.value === ClientState.connected && !getIt.get(Network).hostStateAwaited) {
+    if (this.sendsToHost()) {
       const n = this.historyIndex.value + 1;
       this.historyIndex.value = n;
       this.communication.sendToAll(this.changeMessage(n, "Change in another tab", snapshot.json ?? ""));
@@ -191,6 +191,11 @@ export abstract class ActionHandler {
       if (settings.server.value) getIt.get(Network).server.send(this.changeMessage(-1, "", snapshot.json ?? ""));
     }
     this.updateAllUI();
+  }
+
+  /** A connected client whose host's first state has come: its changes go to the host. */
+  protected sendsToHost(): boolean {
+    return getIt.get(Settings).client.value === ClientState.connected && !getIt.get(Network).hostStateAwaited;
   }
 
   /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */

@@ -56,6 +56,22 @@ describe("a text shared by the tabs of one browser", () => {
     expect(await b.game().write("fire+ice")).toBe("stored");
   });
 
+  it("a write that replaces another tab's text is taken there as its change given up, and only there", async () => {
+    const a = openTab(browser);
+    const b = openTab(browser);
+    const c = openTab(browser);
+    await Promise.all([a.game().read(), b.game().read(), c.game().read()]);
+    expect(await b.game().write("ice")).toBe("stored");
+    await vi.waitFor(() => expect([a, c].map((t) => t.taken.map((k) => k.text))).toEqual([["ice"], ["ice"]]));
+    // a took b's text and replaces it instead of building on it
+    expect(await a.game().write("fire", true)).toBe("stored");
+    await vi.waitFor(() => expect(b.taken).toEqual([{ text: "fire", lost: true, base: "ice" }]));
+    await vi.waitFor(() => expect(c.taken.at(-1)).toEqual({ text: "fire", lost: false, base: "ice" }));
+    // later writes built on it give up nothing of anyone's
+    expect(await a.game().write("fire+air")).toBe("stored");
+    await vi.waitFor(() => expect(b.taken.at(-1)).toEqual({ text: "fire+air", lost: false, base: "fire" }));
+  });
+
   it("writes waiting behind a refused one are dropped with it", async () => {
     const a = openTab(browser);
     const b = openTab(browser);

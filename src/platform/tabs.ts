@@ -58,10 +58,14 @@ export type TakeHandler = (
  */
 export class SharedText {
   readonly revisionKey: string;
+  /** The revision that the last write dropped on purpose, without building on it (see `write`). */
+  readonly droppedKey: string;
   /** The revision this tab's text is stored as; null while the store has none. */
   private held: string | null = null;
   /** The text of `held`. */
   private synced: string | null = null;
+  /** This tab stored `held` itself. */
+  private wroteHeld = false;
   /** The end of the last task queued; null when none runs. */
   private tail: Promise<void> | null = null;
   /** Writes called and not ended yet. */
@@ -77,6 +81,7 @@ export class SharedText {
     private readonly tabs: Tabs,
   ) {
     this.revisionKey = key + ".revision";
+    this.droppedKey = key + ".dropped";
   }
 
   /** Reads the stored text (null for none) and holds its revision. */
@@ -86,6 +91,7 @@ export class SharedText {
         const [text, revision] = await this.store.getStrings([this.key, this.revisionKey]);
         this.held = revision;
         this.synced = text;
+        this.wroteHeld = false;
         return text;
       } finally {
         this.read_ = true;
@@ -97,33 +103,37 @@ export class SharedText {
   /**
    * Stores the text as a new revision when the store still holds this tab's revision; otherwise the
    * stored text is taken over and the write is refused. A store failure rejects and leaves the store as
-   * it was.
+   * it was. `drops`: the text is not built on the one this tab holds but replaces it; the tab that
+   * stored that one takes this as a change of its own given up.
    */
-  write(text: string): Promise<WriteResult> {
+  write(text: string, drops = false): Promise<WriteResult> {
     const generation = this.generation;
     this.pendingWrites++;
     return this.enqueue(async (): Promise<WriteResult> => {
       try {
-        return await this.writeNow(text, generation);
+        return await this.writeNow(text, generation, drops);
       } finally {
         this.pendingWrites--;
       }
     });
   }
 
-  private async writeNow(text: string, generation: number): Promise<WriteResult> {
+  private async writeNow(text: string, generation: number, drops: boolean): Promise<WriteResult> {
     if (generation !== this.generation) return "refused";
     const revision = this.tabs.nextRevision();
-    const wrote = await this.store.setStringsIf(this.revisionKey, this.held, [
+    const entries: [string, string][] = [
       [this.key, text],
       [this.revisionKey, revision],
-    ]);
+    ];
+    if (drops && this.held !== null) entries.push([this.droppedKey, this.held]);
+    const wrote = await this.store.setStringsIf(this.revisionKey, this.held, entries);
     if (!wrote) {
       await this.takeStored();
       return "refused";
     }
     this.held = revision;
     this.synced = text;
+    this.wroteHeld = true;
     this.tabs.announce(this.key, revision);
     return "stored";
   }
@@ -141,16 +151,18 @@ export class SharedText {
   }
 
   private async takeStored(): Promise<void> {
-    const [text, revision] = await this.store.getStrings([this.key, this.revisionKey]);
+    const [text, revision, dropped] = await this.store.getStrings([this.key, this.revisionKey, this.droppedKey]);
     if (revision === this.held) return;
-    // Writes not ended yet (the refused one among them) were computed from the text given up now.
-    const lost = this.pendingWrites > 0;
+    // Writes not ended yet (the refused one among them) were computed from the text given up now; the
+    // text this tab stored last is given up too when another tab dropped it.
+    const lost = this.pendingWrites > 0 || (this.wroteHeld && dropped === this.held);
     this.generation++;
     const base = this.synced;
     // A text this tab cannot take stays unheld, so that this tab never writes over it.
     if (text !== null && !this.tabs.took(this.key, text, lost, base)) return;
     this.held = revision;
     this.synced = text;
+    this.wroteHeld = false;
   }
 
   // A task starts at once when none runs, so a write begins at its call as a plain store write would.

@@ -30,14 +30,19 @@ export class GameSaveState implements Snapshot<GameState> {
   /**
    * Writes the text under "gameState", computing it first (before any wait) when there is none. When
    * another tab stored a game since this tab took one, that game is taken over and this text is not stored.
+   * hostState: the text is a state the host sent (see `GameState.keepHostStateOver`); drops: it replaces
+   * the game another tab stored instead of building on it.
    */
-  async saveToDisk(state: GameState): Promise<void> {
+  async saveToDisk(state: GameState, hostState = false, drops = false): Promise<void> {
     if (this.json === null) this.save(state);
     const json = this.json as string;
+    if (hostState) state.hostStateWrites++;
     try {
-      if ((await getTabs().text(gameStateKey).write(json)) === "stored") writeFailureReported = false;
+      if ((await getTabs().text(gameStateKey).write(json, drops)) === "stored") writeFailureReported = false;
     } catch (e) {
       reportWriteFailure(e);
+    } finally {
+      if (hostState) state.hostStateWrites--;
     }
   }
 

@@ -228,10 +228,26 @@ export class GameState extends ActionHandler {
   }
 
   /** Appends the snapshot of the state as it is now and starts writing it to the store. */
-  save(): void {
+  save(hostState = false): void {
     const snapshot = new GameSaveState();
-    void snapshot.saveToDisk(this);
+    void snapshot.saveToDisk(this, hostState);
     this.snapshotHistory.push(snapshot);
+  }
+
+  /** @internal Writes of states the host sent that have not ended. */
+  hostStateWrites = 0;
+
+  /**
+   * Another tab stored a game while a write of the host's state was refused: on a connected client, the
+   * game as it stands here (the host's state) is written over that tab's game, which was made on an older
+   * state and never reached the host; that tab then takes this one as its change given up. Returns
+   * whether it was written so.
+   */
+  keepHostStateOver(): boolean {
+    if (this.hostStateWrites === 0 || !this.sendsToHost()) return false;
+    devLog("the game another tab stored is older than the host's state; the host's is stored over it");
+    void new GameSaveState().saveToDisk(this, true, true);
+    return true;
   }
 
   /**

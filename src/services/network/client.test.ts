@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { didChangeAppLifecycleState } from "../../main_state";
+import { startTabSharing } from "../../tab_sharing";
 import { indexBody, maxFrameUnits } from "../../game_server/wire_protocol";
 import { getDevLog } from "../../platform/log";
 import { SocketError, type TextSocket } from "../../platform/sockets";
 import { NodeSockets } from "../../platform/sockets_node";
 import { MemoryStore, setStore } from "../../platform/store";
+import { setTabs, Tabs } from "../../platform/tabs";
 import { SetDifficultyCommand } from "../../Resource/commands/set_difficulty_command";
 import { settingsKey } from "../../Resource/settings";
 import { gameStateKey } from "../../Resource/state/game_save_state";
@@ -285,6 +287,53 @@ describe("what the host sends", () => {
     device.run(() => device.client.onListenError(new SocketError("connection hiccup")));
     expect(device.network.networkMessage.value).toBe("client error: connection hiccup");
     expect(device.settings.client.value).toBe(ClientState.connected);
+  });
+});
+
+describe("another tab of this browser while this one is a client", () => {
+  let peer: Peer;
+  let other: Tabs;
+  let otherTook: { text: string; lost: boolean }[];
+
+  beforeEach(async () => {
+    setTabs(new Tabs());
+    device.run(() => startTabSharing());
+    peer = await connected();
+    other = new Tabs();
+    otherTook = [];
+    other.onTake(gameStateKey, (text, lost) => otherTook.push({ text, lost }) > 0);
+  });
+
+  afterEach(() => setTabs(new Tabs()));
+
+  it("a change made there on the state before the host's newest is given up there; the host's stays and is stored", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const game = device.game;
+    const four = withDifficulty(game.toString(), 4);
+    peer.send(indexBody(4, "four", four));
+    await eventually(() => expect(game.historyIndex.value).toBe(4));
+    vi.advanceTimersByTime(100);
+    await eventually(() => expect(store.data.get(gameStateKey)).toBe(four));
+    const shared = other.text(gameStateKey);
+    expect(await shared.read()).toBe(four);
+
+    const five = withDifficulty(four, 5);
+    peer.send(indexBody(5, "five", five));
+    await eventually(() => expect(game.historyIndex.value).toBe(5));
+    // the other tab's change lands while this tab waits to store the host's state
+    expect(await shared.write(four.replace(/"level": \d+/, '"level": 7'))).toBe("stored");
+    vi.advanceTimersByTime(100);
+    await eventually(() => expect(store.data.get(gameStateKey)).toBe(five));
+    expect([game.toString(), game.historyIndex.value]).toEqual([five, 5]);
+
+    shared.check();
+    await eventually(() => expect(otherTook).toEqual([{ text: five, lost: true }]));
+    // this tab's own next change goes to the host on the host's state, as the next index
+    device.run(() => game.action(new SetDifficultyCommand(6)));
+    await peer.waitForBodies(2);
+    expect(peer.bodies.slice(1).map((b) => b.slice(0, b.indexOf("GameState:")))).toEqual([
+      "Index:6Description:" + new SetDifficultyCommand(6).describe(),
+    ]);
   });
 });
 
