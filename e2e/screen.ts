@@ -1,6 +1,9 @@
-// What several browser tests reach on the main screen: the drawer and the element toggles.
+// What several browser tests of shared games reach: two pages set up to share a game, the drawer and the
+// element toggles.
 import { expect } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
+import { buildGame, buildSettings } from "./game_builder";
+import { freePort, newPage, seedStoredGame } from "./harness";
 
 const drawer = (page: Page): Locator => page.getByRole("dialog", { name: "Main menu" });
 
@@ -13,4 +16,27 @@ export async function inDrawer(page: Page, act: (menu: Locator) => Promise<void>
   await act(drawer(page));
   await page.mouse.click(400, 400);
   await expect.poll(() => drawer(page).count()).toBe(0);
+}
+
+/**
+ * Two pages with one new game: the host's settings name a free port, the client's that port at 127.0.0.1.
+ * `beforeApp` runs in the host page before the app does.
+ */
+export async function sharingPages(
+  browser: Browser,
+  url: string,
+  beforeApp?: () => void,
+): Promise<{ hostPage: Page; clientPage: Page }> {
+  const port = String(await freePort());
+  const game = await buildGame(() => {});
+  const hostPage = await newPage(browser);
+  if (beforeApp) await hostPage.addInitScript(beforeApp);
+  await seedStoredGame(hostPage, url, game, await buildSettings((s) => (s.lastKnownPort = port)));
+  const clientPage = await newPage(browser);
+  const joining = await buildSettings((s) => {
+    s.lastKnownPort = port;
+    s.lastKnownConnection = "127.0.0.1";
+  });
+  await seedStoredGame(clientPage, url, game, joining);
+  return { hostPage, clientPage };
 }

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { buildGame, buildSettings } from "./game_builder";
-import { freePort, launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
-import { element, inDrawer } from "./screen";
+import { launchBrowser, readStored, startApp } from "./harness";
+import { element, inDrawer, sharingPages } from "./screen";
 
 describe("two pages sharing one game through the page's server", () => {
   let app: Awaited<ReturnType<typeof startApp>>;
@@ -13,16 +12,7 @@ describe("two pages sharing one game through the page's server", () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
-    const port = String(await freePort());
-    const game = await buildGame(() => {});
-    hostPage = await newPage(browser);
-    await seedStoredGame(hostPage, app.url, game, await buildSettings((s) => (s.lastKnownPort = port)));
-    clientPage = await newPage(browser);
-    const joining = await buildSettings((s) => {
-      s.lastKnownPort = port;
-      s.lastKnownConnection = "127.0.0.1";
-    });
-    await seedStoredGame(clientPage, app.url, game, joining);
+    ({ hostPage, clientPage } = await sharingPages(browser, app.url));
   });
 
   afterAll(async () => {

@@ -1,9 +1,8 @@
 import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { buildGame, buildSettings } from "./game_builder";
-import { freePort, launchBrowser, newPage, seedStoredGame, startApp } from "./harness";
-import { element, inDrawer } from "./screen";
+import { launchBrowser, startApp } from "./harness";
+import { element, inDrawer, sharingPages } from "./screen";
 
 /** Runs in the page before the app: keeps every WebSocket the app opens, so that a test can write on the relay's. */
 function keepWebSockets(): void {
@@ -49,17 +48,7 @@ describe("the page's server under a page and a peer that misbehave", () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
-    const port = String(await freePort());
-    const game = await buildGame(() => {});
-    hostPage = await newPage(browser);
-    await hostPage.addInitScript(keepWebSockets);
-    await seedStoredGame(hostPage, app.url, game, await buildSettings((s) => (s.lastKnownPort = port)));
-    clientPage = await newPage(browser);
-    const joining = await buildSettings((s) => {
-      s.lastKnownPort = port;
-      s.lastKnownConnection = "127.0.0.1";
-    });
-    await seedStoredGame(clientPage, app.url, game, joining);
+    ({ hostPage, clientPage } = await sharingPages(browser, app.url, keepWebSockets));
   });
 
   afterAll(async () => {
