@@ -10,6 +10,7 @@ import { setTabs, Tabs } from "../../platform/tabs";
 import { SetDifficultyCommand } from "../../Resource/commands/set_difficulty_command";
 import { settingsKey } from "../../Resource/settings";
 import { gameStateKey } from "../../Resource/state/game_save_state";
+import { receivedStateStoreMs } from "./client";
 import { ClientState } from "./client_state";
 import { BareHost, Device, eventually, frame, HandDrivenSocket, type Peer } from "./sync_test_support";
 
@@ -40,6 +41,8 @@ afterEach(async () => {
   vi.useRealTimers();
   device.run(() => device.connection.removeAll());
   await host.close();
+  // A received state is stored a moment after it loads; let that store land in this test's store, not the next's.
+  await new Promise((resolve) => setTimeout(resolve, receivedStateStoreMs + 20));
 });
 
 describe("connecting", () => {
