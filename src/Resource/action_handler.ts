@@ -46,9 +46,7 @@ export abstract class ActionHandler {
   abstract toString(): string;
 
   action(command: Command): void {
-    const settings = getIt.get(Settings);
-    const isServer = settings.server.value;
-    const clientState = settings.client.value;
+    const isServer = getIt.get(Settings).server.value;
 
     if (!command.execute()) return;
 
@@ -76,16 +74,12 @@ export abstract class ActionHandler {
     if (isServer) {
       devLog(`server sends, index: ${n}, description:${text}`);
       getIt.get(Network).server.send(this.changeMessage(n, text, this.newestJson()));
-    } else if (clientState === ClientState.connected && !getIt.get(Network).hostStateAwaited) {
+    } else if (this.sendsToHost()) {
       devLog(`client sends, index: ${n}, description:${text}`);
       this.communication.sendToAll(this.changeMessage(n, text, this.newestJson()));
     }
 
-    if (n >= this.historyLimit) {
-      const old = n - this.historyLimit;
-      if (this.commandHistory.length > n) this.commandHistory[old] = null;
-      if (this.snapshotHistory.length > old) this.snapshotHistory[old] = null;
-    }
+    this.releaseBeyondLimit(n);
   }
 
   undo(): void {
@@ -152,12 +146,16 @@ export abstract class ActionHandler {
     if (this.snapshotHistory.length > n + 1) this.snapshotHistory.length = n + 1;
     this.historyIndex.value = n;
     this.save();
-    if (n >= this.historyLimit) {
-      const old = n - this.historyLimit;
-      if (this.commandHistory.length > old) this.commandHistory[old] = null;
-      if (this.snapshotHistory.length > old) this.snapshotHistory[old] = null;
-    }
+    this.releaseBeyondLimit(n);
     return n;
+  }
+
+  /** At position n, lets go of the command and snapshot the history limit has left behind. */
+  private releaseBeyondLimit(n: number): void {
+    if (n < this.historyLimit) return;
+    const old = n - this.historyLimit;
+    if (this.commandHistory.length > old) this.commandHistory[old] = null;
+    if (this.snapshotHistory.length > old) this.snapshotHistory[old] = null;
   }
 
   /** Keeps a received state as the newest snapshot; snapshots further back than the limit are let go. */
