@@ -360,13 +360,17 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
   );
 }
 
-/** What a card reads of the rest of the game: the formulas' values and the characters' levels (boss health). */
-function cardInputs(): string {
+/**
+ * What a card reads of the rest of the game: the formulas' values and the characters' levels (boss health), and
+ * of its type what starts or stops the shimmer: the standees, the active flag and the turn.
+ */
+function cardInputs(monster: Monster): string {
   const { characterCount, level } = StatCalculator.currentContext();
   const levels = getIt
     .get(GameState)
     .currentList.map((e) => (e instanceof Character ? `${e.id}:${e.characterState.level.value}` : ""));
-  return `${characterCount}/${level}/${levels.join(",")}`;
+  const shown = `${monster.isActive}/${monster.turnState.value}/${monster.monsterInstances.map((m) => m.type).join(",")}`;
+  return `${characterCount}/${level}/${levels.join(",")}/${shown}`;
 }
 
 // Drawn again only when what it is drawn from changed.
@@ -398,7 +402,7 @@ const StatCard = memo(function StatCard({
 
 /** The type's stat card at its level, normal or boss; it redraws when the level changes. */
 function buildCard(monster: Monster, scale: number): ReactNode {
-  return <StatCard monster={monster} scale={scale} inputs={cardInputs()} />;
+  return <StatCard monster={monster} scale={scale} inputs={cardInputs(monster)} />;
 }
 
 /**

@@ -4,20 +4,24 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from "react";
 import { AutoAddStandeeMenu } from "../Layout/menus/auto_add_standee_menu";
 import { RebuildContext } from "../main_state";
+import type { MonsterModel } from "../Model/monster_model";
 import type { RoomMonsterData } from "../Model/room_model";
 import { getIt } from "../services/get_it";
 import { ViewContext } from "../services/service_locator";
 import { ErrorBoundary } from "../error_boundary";
+import { GameMethods } from "./game_methods";
 import { dialogStack, type DialogEntry } from "./dialog_stack";
 import { messageStrips, plainStripMs, stickyStripMs, type MessageStrip } from "./message_strips";
 import { Observable } from "./observable";
-import { screenSize, type ScreenSize } from "./scaling";
+import { screenSize, useScreenSize, type ScreenSize } from "./scaling";
 import { Settings } from "./settings";
 import { GameState } from "./state/game_state";
 import { useObservable } from "./use_observable";
@@ -133,11 +137,82 @@ function DialogContent({ view }: { view: ReactNode }): ReactNode {
   );
 }
 
+/** The room of a dialog: the screen less the inset on every side. */
+const dialogInset = 18;
+/** Below this scale a dialog too high for the screen scrolls instead of shrinking further. */
+const minHeightFit = 0.75;
+
+/** The scale at which a dialog of its own size w × h fits the room: never larger, as wide at most, high while legible. */
+export function fitScale(w: number, h: number, roomW: number, roomH: number): number {
+  if (w <= 0 || h <= 0) return 1;
+  return Math.min(1, roomW / w, Math.max(minHeightFit, roomH / h));
+}
+
+/**
+ * Shows a dialog at the size it asks for where that fits the screen, else scaled down to fit, as a whole;
+ * one too high to shrink far enough scrolls, with its scroll bar in sight.
+ */
+function FitToScreen({ children }: { children: ReactNode }): ReactNode {
+  const inner = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const screen = useScreenSize();
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () =>
+      setSize((old) =>
+        old?.w === el.offsetWidth && old.h === el.offsetHeight ? old : { w: el.offsetWidth, h: el.offsetHeight },
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const roomW = Math.max(0, screen.width - 2 * dialogInset);
+  const roomH = Math.max(0, screen.height - 2 * dialogInset);
+  const k = size ? fitScale(size.w, size.h, roomW, roomH) : 1;
+  const scrolls = size !== null && size.h * k > roomH + 0.5;
+  return (
+    <div
+      data-dialog-scale={k}
+      style={{
+        width: size ? size.w * k : undefined,
+        height: size ? Math.min(size.h * k, roomH) : undefined,
+        maxWidth: "100%",
+        maxHeight: "100%",
+        overflowX: "hidden",
+        overflowY: scrolls ? "scroll" : "hidden",
+        scrollbarWidth: scrolls ? "thin" : undefined,
+        background: "transparent",
+        flex: "none",
+      }}
+    >
+      <div
+        ref={inner}
+        style={{ width: "max-content", transform: k < 1 ? `scale(${k})` : undefined, transformOrigin: "0 0" }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 function DialogLayer({ entry, top, depth }: { entry: DialogEntry; top: boolean; depth: number }): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (top && !layer.current?.contains(document.activeElement)) layer.current?.focus();
   }, [top]);
+  // Heard on the whole page: the focus falls to the body when the tapped control goes away.
+  useEffect(() => {
+    if (!top || !entry.dismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      e.preventDefault();
+      dialogStack.close(entry.id);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [top, entry]);
   return (
     <div
       ref={layer}
@@ -146,18 +221,12 @@ function DialogLayer({ entry, top, depth }: { entry: DialogEntry; top: boolean; 
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissible) dialogStack.close(entry.id);
       }}
-      onKeyDown={(e) => {
-        if (e.key === "Escape" && top && entry.dismissible) {
-          e.stopPropagation();
-          dialogStack.close(entry.id);
-        }
-      }}
       style={{
         position: "fixed",
         inset: 0,
         zIndex: 1000 + depth,
         background: "rgba(0, 0, 0, 0.54)",
-        padding: 18,
+        padding: dialogInset,
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
@@ -165,11 +234,11 @@ function DialogLayer({ entry, top, depth }: { entry: DialogEntry; top: boolean; 
         outline: "none",
       }}
     >
-      <div style={{ maxWidth: "100%", maxHeight: "100%", overflow: "auto", background: "transparent" }}>
+      <FitToScreen>
         <DialogIdHolder.Provider value={entry.id}>
           <DialogContent view={entry.view} />
         </DialogIdHolder.Provider>
-      </div>
+      </FitToScreen>
     </div>
   );
 }
@@ -337,6 +406,16 @@ export function getDialogScale(context?: ViewContext, size: ScreenSize = screenS
 // ---- icons ----
 
 export { hasDWVersion } from "./icon_styles";
+
+/**
+ * Whether the newer card style is in force (for the monster type, else for the game), followed by the calling
+ * view: the style setting, changed here or in another tab, and the campaign decide it.
+ */
+export function useNewerStyle(model: MonsterModel | null = null): boolean {
+  useObservable(getIt.get(Settings).style);
+  useObservable(getIt.get(GameState).currentCampaign);
+  return GameMethods.isBrackwoldStyle(model);
+}
 
 // ---- drag image ----
 

@@ -8,7 +8,7 @@ import { GameMethods } from "../../Resource/game_methods";
 import { Observable } from "../../Resource/observable";
 import { Settings } from "../../Resource/settings";
 import { GameState } from "../../Resource/state/game_state";
-import { openDialog, useViewContext } from "../../Resource/ui_utils";
+import { dialogStack, openDialog, useViewContext } from "../../Resource/ui_utils";
 import { clientInOtherTabText, hostInOtherTabText, roleInOtherTab } from "../../tab_sharing";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
@@ -60,18 +60,23 @@ export function SideDrawer({ children }: { children: ReactNode }): ReactNode {
     el.focus();
     el.animate?.([{ transform: "translateX(-100%)" }, { transform: "none" }], { duration: 250, easing: "ease-out" });
   }, [open]);
+  // Heard on the whole page, as a dialog's is; a dialog above the drawer takes the key first.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || dialogStack.entries.value.length > 0) return;
+      e.preventDefault();
+      closeMainMenu();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open]);
   if (!open) return null;
   return (
     <div
       data-testid="drawer-scrim"
       onClick={(e) => {
         if (e.target === e.currentTarget) closeMainMenu();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Escape") {
-          e.stopPropagation();
-          closeMainMenu();
-        }
       }}
       style={{ position: "fixed", inset: 0, zIndex: 950, background: "rgba(0, 0, 0, 0.54)" }}
     >
