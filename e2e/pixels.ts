@@ -107,7 +107,12 @@ export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
   await picturesLoaded(view);
   const page = view.page();
   const labels = await view.evaluate((root) => {
-    const found: { text: string; color: number[]; box: { x: number; y: number; width: number; height: number } }[] = [];
+    const found: {
+      text: string;
+      color: number[];
+      alpha: number;
+      box: { x: number; y: number; width: number; height: number };
+    }[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     let i = 0;
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -117,6 +122,10 @@ export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
       const style = getComputedStyle(el);
       const rgba = style.color.match(/[\d.]+/g)!.map(Number);
       if (rgba.length > 3 && rgba[3] === 0) continue;
+      // the text's own alpha and the opacity of every box it lies in thin it over its ground
+      let alpha = rgba.length > 3 ? rgba[3]! : 1;
+      for (let e: Element | null = el; e; e = e.parentElement) alpha *= Number(getComputedStyle(e).opacity);
+      if (alpha === 0) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
       const r = range.getBoundingClientRect();
@@ -124,7 +133,7 @@ export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
       el.dataset.label = String(i++);
       // the line box holds the font's whole ascent and descent; the glyphs take its middle
       const box = { x: r.x, y: r.y + r.height / 4, width: r.width, height: r.height / 2 };
-      found.push({ text, color: rgba.slice(0, 3), box });
+      found.push({ text, color: rgba.slice(0, 3), alpha, box });
     }
     return found;
   });
@@ -142,7 +151,11 @@ export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
     });
     const ground = await decode(view, png);
     const ratios: number[] = [];
-    for (let p = 0; p < ground.data.length; p += 4) ratios.push(contrast(label.color, ground.data.slice(p, p + 3)));
+    for (let p = 0; p < ground.data.length; p += 4) {
+      const under = ground.data.slice(p, p + 3);
+      const ink = label.color.map((c, k) => label.alpha * c + (1 - label.alpha) * under[k]!);
+      ratios.push(contrast(ink, under));
+    }
     ratios.sort((a, b) => a - b);
     out.push({ text: label.text, ratio: ratios[Math.floor(ratios.length / 10)] ?? 21 });
   }

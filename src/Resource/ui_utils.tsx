@@ -159,22 +159,29 @@ function FitToScreen({ children }: { children: ReactNode }): ReactNode {
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el) return;
+    // A dialog of a fixed size reaches past the room it is given; one that takes the room (a list) fits it.
     const measure = () =>
       setSize((old) =>
-        old?.w === el.offsetWidth && old.h === el.offsetHeight ? old : { w: el.offsetWidth, h: el.offsetHeight },
+        old?.w === el.scrollWidth && old.h === el.scrollHeight ? old : { w: el.scrollWidth, h: el.scrollHeight },
       );
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
     return () => observer.disconnect();
   }, []);
   const roomW = Math.max(0, screen.width - 2 * dialogInset);
   const roomH = Math.max(0, screen.height - 2 * dialogInset);
   const k = size ? fitScale(size.w, size.h, roomW, roomH) : 1;
   const scrolls = size !== null && size.h * k > roomH + 0.5;
+  const [atEnd, setAtEnd] = useState(false);
   return (
     <div
       data-dialog-scale={k}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        setAtEnd(el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      }}
       style={{
         width: size ? size.w * k : undefined,
         height: size ? Math.min(size.h * k, roomH) : undefined,
@@ -187,12 +194,37 @@ function FitToScreen({ children }: { children: ReactNode }): ReactNode {
         flex: "none",
       }}
     >
-      <div
-        ref={inner}
-        style={{ width: "max-content", transform: k < 1 ? `scale(${k})` : undefined, transformOrigin: "0 0" }}
-      >
-        {children}
+      {/* The scaled dialog's own room: the layout box of the unscaled one must not reach past it. */}
+      <div style={{ width: size ? size.w * k : undefined, height: size ? size.h * k : undefined, overflow: "hidden" }}>
+        <div
+          ref={inner}
+          style={{
+            // its own block, so that the room a dialog keeps below it (a margin) counts in its size
+            display: "flow-root",
+            width: "max-content",
+            maxWidth: roomW,
+            transform: k < 1 ? `scale(${k})` : undefined,
+            transformOrigin: "0 0",
+          }}
+        >
+          {children}
+        </div>
       </div>
+      {/* What lies below shows as a shade over the lower edge, until the dialog is scrolled to its end. */}
+      {scrolls && !atEnd ? (
+        <div
+          aria-hidden="true"
+          data-more-below=""
+          style={{
+            position: "sticky",
+            bottom: 0,
+            height: 28,
+            marginTop: -28,
+            pointerEvents: "none",
+            background: "linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.55))",
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -69,7 +69,8 @@ export function ListMenuFrame({ label, maxWidth, header, rows, listLabel, onClos
         overflow: "hidden",
       }}
     >
-      <div style={{ flex: "none", padding: "8px 16px 0" }}>{header}</div>
+      {/* On a low screen the header scrolls too, so that rows stay in sight below it. */}
+      <div style={{ flex: "0 1 auto", maxHeight: "60%", overflowY: "auto", padding: "8px 16px 0" }}>{header}</div>
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         {rows.length === 0 ? (
           <div style={{ fontSize: 24, textAlign: "center", padding: "16px 8px" }}>No results found</div>

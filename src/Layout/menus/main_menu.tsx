@@ -28,11 +28,14 @@ import { SettingsMenu } from "./settings_menu";
 
 /** The version the drawer's header shows. */
 export const appVersion = "1.10.4";
-/** The build's documentation page (set at build time through VITE_DOCUMENTATION_LINK). */
-export const documentationLink: string =
-  import.meta.env.VITE_DOCUMENTATION_LINK || "https://xwold-assistant.example/documentation";
-/** The build's donation page (set at build time through VITE_DONATION_LINK). */
-export const donationLink: string = import.meta.env.VITE_DONATION_LINK || "https://xwold-assistant.example/donate";
+/**
+ * The build's documentation and donation pages (set at build time through VITE_DOCUMENTATION_LINK and
+ * VITE_DONATION_LINK); "" where the build names none.
+ */
+export const webLinks: { documentation: string; donation: string } = {
+  documentation: import.meta.env.VITE_DOCUMENTATION_LINK || "",
+  donation: import.meta.env.VITE_DONATION_LINK || "",
+};
 
 // ---- the drawer's frame ----
 
@@ -287,8 +290,9 @@ export function mainMenuEntries(context: ViewContext): MainMenuEntry[] {
     ...clientSwitch(),
     hostSwitch(),
     divider,
-    linkTile("Documentation", documentationLink),
-    linkTile("Donate", donationLink),
+    // A link the build does not name would lead nowhere: its entry is left out.
+    ...(webLinks.documentation ? [linkTile("Documentation", webLinks.documentation)] : []),
+    ...(webLinks.donation ? [linkTile("Donate", webLinks.donation)] : []),
   ];
 }
 
