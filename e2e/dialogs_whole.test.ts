@@ -2,9 +2,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { MonsterType } from "../src/Resource/enums";
-import { buildGame, gravewightSkirmish, renamedHushcallerGame } from "./game_builder";
+import { buildGame, buildSettings, gravewightSkirmish, renamedHushcallerGame } from "./game_builder";
 import { useAppSession } from "./harness";
-import { animationsDone, picturesLoaded } from "./pixels";
+import { animationsDone, labelContrasts, picturesLoaded } from "./pixels";
 
 type Opener = (page: Page) => Promise<Locator>;
 
@@ -203,6 +203,7 @@ function notWhole(view: Locator): Promise<string[]> {
 describe("every dialog on a small screen", () => {
   const session = useAppSession();
   let game: string;
+  let dark: string;
 
   beforeAll(async () => {
     game = await buildGame(
@@ -213,6 +214,7 @@ describe("every dialog on a small screen", () => {
         ]),
       { edition: "Duskwold" },
     );
+    dark = await buildSettings((s) => (s.darkMode.value = true));
   });
 
   it.each([
@@ -231,6 +233,26 @@ describe("every dialog on a small screen", () => {
       await closeAll(page);
     }
     expect(cut).toEqual([]);
+  });
+
+  it.each([
+    ["light", 360],
+    ["dark", 360],
+    ["light", 412],
+    ["dark", 412],
+  ])("reads every text of every dialog at 4.5:1 or more (%s mode, %s px)", async (mode, width) => {
+    const page = await session.openGame(game, mode === "dark" ? dark : undefined);
+    await page.setViewportSize({ width, height: 800 });
+    const weak: string[] = [];
+    for (const [name, open] of openers) {
+      const view = await open(page);
+      await page.screenshot({ path: `/tmp/shots/${mode}-${width}-${name.replace(/ /g, "-")}.png` });
+      for (const { text, ratio } of await labelContrasts(view)) {
+        if (ratio < 4.5) weak.push(`${name}: "${text.slice(0, 30)}" ${ratio.toFixed(2)}`);
+      }
+      await closeAll(page);
+    }
+    expect(weak).toEqual([]);
   });
 
   it("keeps the level dialog whole with a name of 830 characters, and takes 60 at most in its name field", async () => {

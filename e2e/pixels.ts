@@ -140,11 +140,30 @@ export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
   const out: LabelContrast[] = [];
   for (const [i, label] of labels.entries()) {
     const el = view.locator(`[data-label="${i}"]`).first();
-    await el.evaluate((e: HTMLElement) => {
+    // turned into sight first where it lies in a scrolled box; then its glyphs' box anew
+    const box = await el.evaluate((e: HTMLElement, text: string) => {
+      // to the middle of its scroll box, clear of what floats at its edges (a dialog's "Close")
+      e.scrollIntoView({ block: "center", inline: "nearest" });
       e.style.setProperty("color", "transparent", "important");
       e.style.setProperty("text-shadow", "none", "important");
-    });
-    const png = await page.screenshot({ clip: label.box, animations: "disabled" });
+      const node = [...e.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() === text);
+      const range = document.createRange();
+      range.selectNodeContents(node ?? e);
+      const r = range.getBoundingClientRect();
+      const top = Math.max(0, r.y + r.height / 4);
+      const left = Math.max(0, r.x);
+      const right = Math.min(window.innerWidth, r.right);
+      const bottom = Math.min(window.innerHeight, r.y + (3 * r.height) / 4);
+      return { x: left, y: top, width: right - left, height: bottom - top };
+    }, label.text);
+    if (box.width < 1 || box.height < 1) {
+      await el.evaluate((e: HTMLElement) => {
+        e.style.removeProperty("color");
+        e.style.removeProperty("text-shadow");
+      });
+      continue;
+    }
+    const png = await page.screenshot({ clip: box, animations: "disabled" });
     await el.evaluate((e: HTMLElement) => {
       e.style.removeProperty("color");
       e.style.removeProperty("text-shadow");

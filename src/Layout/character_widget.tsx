@@ -271,7 +271,8 @@ export function AnimatedSize({ children }: { children: ReactNode }): ReactNode {
   return (
     <div
       style={{
-        overflow: "hidden",
+        // cut at the sides and below while it grows, not above: a new summon drops in from there
+        clipPath: "inset(-200px 0 0 0)",
         width: size?.width,
         height: size?.height,
         transition: "width 300ms, height 300ms",

@@ -538,6 +538,8 @@ const Item = memo(function Item({
         overflow: "visible",
         contentVisibility: "auto",
         containIntrinsicSize: `${w}px ${height}px`,
+        // the skipped box clips what it paints: room for the rows' drop shadows
+        overflowClipMargin: 20,
       }}
     >
       <ErrorBoundary>{row}</ErrorBoundary>

@@ -150,6 +150,10 @@ function _createConditionList(monster: Monster, stats: MonsterStatsModel, scale:
   });
 }
 
+/** Half the width of a one-digit value, and the room of a value column, in card units. */
+const valueMid = 3.2;
+const valueRoom = 24;
+
 function valueColumn(values: readonly string[], css: CSSProperties, label: string): ReactNode {
   return (
     <div data-card-part={label} style={{ display: "flex", flexDirection: "column", ...css }}>
@@ -180,7 +184,14 @@ function rankSide(monster: Monster, stats: MonsterStatsModel, rank: "normal" | "
     <>
       {valueColumn(
         values,
-        at({ ...edge(64 * s, 61.6 * s), top: 20.8 * s, alignItems: "center", ...valueStyle(newer, s, normal) }),
+        // centred where a one-digit value stands, so that a longer one grows both ways, not into the icons
+        at({
+          ...edge((64 + valueMid - valueRoom / 2) * s, (61.6 + valueMid - valueRoom / 2) * s),
+          width: valueRoom * s,
+          top: 20.8 * s,
+          alignItems: "center",
+          ...valueStyle(newer, s, normal),
+        }),
         `${rank} values`,
       )}
       <div

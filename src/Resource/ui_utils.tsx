@@ -17,6 +17,7 @@ import type { RoomMonsterData } from "../Model/room_model";
 import { getIt } from "../services/get_it";
 import { ViewContext } from "../services/service_locator";
 import { ErrorBoundary } from "../error_boundary";
+import { paletteOf } from "../Layout/theme";
 import { GameMethods } from "./game_methods";
 import { dialogStack, type DialogEntry } from "./dialog_stack";
 import { messageStrips, plainStripMs, stickyStripMs, type MessageStrip } from "./message_strips";
@@ -159,11 +160,17 @@ function FitToScreen({ children }: { children: ReactNode }): ReactNode {
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el) return;
-    // A dialog of a fixed size reaches past the room it is given; one that takes the room (a list) fits it.
-    const measure = () =>
-      setSize((old) =>
-        old?.w === el.scrollWidth && old.h === el.scrollHeight ? old : { w: el.scrollWidth, h: el.scrollHeight },
-      );
+    // The dialog's own box with the room it keeps around it (a zoomed card's margins): a dialog of a fixed size
+    // reaches past the room it is given, one that takes the room (a list) fits it. What a dialog lets spill past
+    // its box is not counted.
+    const measure = () => {
+      const dialog = el.firstElementChild;
+      if (!(dialog instanceof HTMLElement)) return;
+      const m = getComputedStyle(dialog);
+      const w = dialog.offsetWidth + parseFloat(m.marginLeft) + parseFloat(m.marginRight);
+      const h = dialog.offsetHeight + parseFloat(m.marginTop) + parseFloat(m.marginBottom);
+      setSize((old) => (old?.w === w && old.h === h ? old : { w, h }));
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -394,9 +401,12 @@ export function ToastHost(): ReactNode {
 
 // ---- text styles ----
 
+function darkModeOn(): boolean {
+  return getIt.isRegistered(Settings) && getIt.get(Settings).darkMode.value;
+}
+
 function textColour(): string {
-  const dark = getIt.isRegistered(Settings) && getIt.get(Settings).darkMode.value;
-  return dark ? "#ffffff" : "#000000";
+  return paletteOf(darkModeOn()).text;
 }
 
 /** The dialogs' title text: 18 × scale, white in dark mode, else black. */
@@ -411,8 +421,7 @@ export function getSmallTextStyle(scale: number): CSSProperties {
 
 /** The dialogs' button text: blue, 14 × scale; a deeper blue outside dark mode, which reads on the light panels. */
 export function getButtonTextStyle(scale: number): CSSProperties {
-  const dark = getIt.isRegistered(Settings) && getIt.get(Settings).darkMode.value;
-  return { fontSize: 14 * scale, color: dark ? "#2196f3" : "#1565c0" };
+  return { fontSize: 14 * scale, color: paletteOf(darkModeOn()).accent };
 }
 
 // ---- screen tests ----

@@ -16,6 +16,7 @@ import { Client } from "../../services/network/client";
 import { ClientState } from "../../services/network/client_state";
 import { Network } from "../../services/network/network";
 import type { ViewContext } from "../../services/service_locator";
+import { tokens } from "../theme";
 import { AddCharacterMenu } from "./add_character_menu";
 import { AddMonsterMenu } from "./add_monster_menu";
 import { AddSectionMenu, addSectionTitle } from "./add_section_menu";
@@ -93,8 +94,8 @@ export function SideDrawer({ children }: { children: ReactNode }): ReactNode {
           bottom: 0,
           width: "min(304px, calc(100vw - 56px))",
           overflowY: "auto",
-          background: "#fafafa",
-          color: "rgba(0, 0, 0, 0.87)",
+          background: tokens.ground,
+          color: tokens.text,
           boxShadow: "0 8px 10px rgba(0, 0, 0, 0.14), 0 3px 14px rgba(0, 0, 0, 0.12)",
           outline: "none",
         }}
@@ -302,9 +303,9 @@ const tileText: CSSProperties = { fontSize: 16, lineHeight: 1.3 };
 
 function EntryView({ entry }: { entry: MainMenuEntry }): ReactNode {
   if (entry.kind === "divider") {
-    return <hr style={{ border: "none", borderTop: "1px solid rgba(0, 0, 0, 0.12)", margin: 0 }} />;
+    return <hr style={{ border: "none", borderTop: `1px solid ${tokens.line}`, margin: 0 }} />;
   }
-  const colour = entry.enabled ? "rgba(0, 0, 0, 0.87)" : "rgba(0, 0, 0, 0.38)";
+  const colour = entry.enabled ? tokens.text : tokens.muted;
   const row: CSSProperties = {
     ...tileText,
     display: "flex",
@@ -336,7 +337,7 @@ function EntryView({ entry }: { entry: MainMenuEntry }): ReactNode {
         checked={entry.checked}
         disabled={!entry.enabled}
         onChange={entry.onTap}
-        style={{ width: 18, height: 18, flex: "none", margin: 0, accentColor: "#03a9f4" }}
+        style={{ width: 18, height: 18, flex: "none", margin: 0, accentColor: tokens.accent }}
       />
     </label>
   );
@@ -344,13 +345,13 @@ function EntryView({ entry }: { entry: MainMenuEntry }): ReactNode {
 
 function Header(): ReactNode {
   return (
-    <div style={{ position: "relative", background: "#2196f3", padding: "16px 16px 8px", height: 160 }}>
+    <div style={{ position: "relative", background: tokens.banner, padding: "16px 16px 8px", height: 160 }}>
       <img
         src={imagePath("icon.png")}
         alt="X-wold Assistant"
         style={{ display: "block", width: "100%", height: "100%", objectFit: "contain", color: "white" }}
       />
-      <span style={{ position: "absolute", right: 6, bottom: 0, color: "white", fontSize: 14 }}>
+      <span style={{ position: "absolute", right: 6, bottom: 0, color: tokens.onBanner, fontSize: 14 }}>
         {"Version " + appVersion}
       </span>
     </div>
