@@ -3,7 +3,7 @@ import net from "node:net";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket as WebSocketState, type WebSocket } from "ws";
-import { allowedOrigins, heartbeatMs, maxMessageBytes, peerUnsentLimit } from "./relay.mjs";
+import { allowedOrigins, heartbeatMs, maxMessageBytes, peerUnsentLimit, readWindowUnits } from "./relay.mjs";
 import { connectRefusal, createGames } from "./reach.mjs";
 import { networkSide, openFrom, startRelay, type RelayServer } from "./relay_test_support";
 
@@ -13,13 +13,23 @@ type Event = { ev: string; id: string; [key: string]: unknown };
 class Page {
   readonly events: Event[] = [];
   private nextId = 1;
+  /** Sockets whose data the page holds without saying it took it. */
+  readonly holding = new Set<string>();
 
   constructor(readonly ws: WebSocket) {
     ws.on("message", (data) => {
       const event = JSON.parse(String(data)) as Event;
       this.events.push(event);
-      if (event.ev === "data") ws.send(JSON.stringify({ op: "read", id: event.id, units: String(event.text).length }));
+      if (event.ev === "data" && !this.holding.has(event.id)) this.took(event.id, String(event.text).length);
     });
+  }
+
+  took(id: string, units: number): void {
+    this.ws.send(JSON.stringify({ op: "read", id, units }));
+  }
+
+  received(id: string): number {
+    return this.events.filter((e) => e.ev === "data" && e.id === id).reduce((n, e) => n + String(e.text).length, 0);
   }
 
   send(message: object): string {
@@ -478,6 +488,23 @@ describe("what a page or a peer cannot do to the relay", () => {
       expect(drops).toBeLessThan(stuck.length);
     },
   );
+
+  it("a connection whose data the page has not taken waits alone; the page's other connections go on", async () => {
+    const page = await openPage();
+    const flooding = await relayedPeer(page);
+    const quiet = await relayedPeer(page);
+    page.holding.add(flooding.id);
+    const total = 4 * 1024 * 1024;
+    flooding.peer.write("f".repeat(total));
+    await vi.waitFor(() => expect(page.received(flooding.id)).toBeGreaterThan(readWindowUnits));
+    quiet.peer.write("S3nD:Index:0Description:xGameState:{}[EOM]");
+    await vi.waitFor(() => expect(page.received(quiet.id)).toBeGreaterThan(0));
+    // The relay stopped reading the flood soon after the window: one read of the system's at most went on.
+    expect(page.received(flooding.id)).toBeLessThan(readWindowUnits + 1024 * 1024);
+    page.holding.delete(flooding.id);
+    page.took(flooding.id, page.received(flooding.id));
+    await vi.waitFor(() => expect(page.received(flooding.id)).toBe(total), { timeout: 10_000 });
+  });
 
   it("while the page falls behind, its peers are not read; what they sent arrives whole when it catches up", async () => {
     const page = await openPage();

@@ -1,3 +1,4 @@
+import net from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startRelay, type RelayServer } from "../../server/relay_test_support";
@@ -5,6 +6,7 @@ import { Command } from "../Resource/commands/command";
 import { SetDifficultyCommand } from "../Resource/commands/set_difficulty_command";
 import { ClientState } from "../services/network/client_state";
 import { Device, eventually } from "../services/network/sync_test_support";
+import type { TextServer } from "./sockets";
 import { MemoryStore, setStore } from "./store";
 import { BrowserSockets, piecesOf, type RelayChannel, writePieceUnits } from "./sockets_browser";
 
@@ -73,6 +75,44 @@ describe("a game shared through the relay", () => {
       await eventually(() => expect(arrived()).toBe(true), 10_000);
       expect(host.game.descriptionHistory.at(-1) === description).toBe(true);
       expect(host.game.toString()).toBe(client.game.toString());
+    },
+  );
+
+  it(
+    "a connection that floods the host with frames does not hold back another client's change",
+    { timeout: 30_000 },
+    async () => {
+      const port = (host.network.server.serverSocket as TextServer).port;
+      const flooder = net.connect({ host: "127.0.0.1", port });
+      flooder.on("error", () => {});
+      await new Promise<void>((r) => flooder.once("connect", () => r()));
+      // As fast as the host takes them, without ever opening with a version.
+      const frames = "S3nD:pong[EOM]".repeat(4096);
+      let flooding = true;
+      let written = 0;
+      const pump = () => {
+        while (flooding && flooder.write(frames)) written += frames.length;
+        if (flooding) flooder.once("drain", pump);
+      };
+      pump();
+      await eventually(() => expect(written).toBeGreaterThan(4 * 1024 * 1024), 20_000);
+      const delays: number[] = [];
+      for (const d of [1, 2, 4, 5, 6]) {
+        const sent = performance.now();
+        const arrived = new Promise<void>((resolve) => {
+          const check = () => (host.game.difficulty.value === d ? resolve() : setImmediate(check));
+          check();
+        });
+        client.run(() => client.game.action(new SetDifficultyCommand(d)));
+        await arrived;
+        delays.push(performance.now() - sent);
+      }
+      flooding = false;
+      flooder.destroy();
+      // Held behind the flood, a change waited seconds. The median of five keeps one slow moment of a loaded
+      // machine from failing the test; 100 ms is still far below any wait behind the flood.
+      delays.sort((a, b) => a - b);
+    expect(delays[2]).toBeLessThan(100);
     },
   );
 
