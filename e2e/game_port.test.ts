@@ -26,10 +26,14 @@ describe.each([
     await app?.stop();
   });
 
-  /** Opens the app at url with a game whose host port is free, and starts hosting from the drawer. */
-  async function hostFrom(url: string): Promise<number> {
+  /**
+   * Opens the app at url with a game whose host port is free, and starts hosting from the drawer; a device from
+   * the network pairs at its pairing address first.
+   */
+  async function hostFrom(url: string, pairingUrl?: string): Promise<number> {
     const port = await freePort();
     page = await newPage(browser);
+    if (pairingUrl !== undefined) await page.goto(pairingUrl);
     await seedStoredGame(
       page,
       url,
@@ -61,20 +65,7 @@ describe.each([
   });
 
   it.runIf(lan)("from the network listens where the page is served too, never on every address", async () => {
-    const port = await freePort();
-    page = await newPage(browser);
-    await page.goto(app.pairingUrl!);
-    const networkUrl = new URL("/", app.pairingUrl!).href;
-    await seedStoredGame(
-      page,
-      networkUrl,
-      await buildGame(() => {}),
-      await buildSettings((s) => (s.lastKnownPort = String(port))),
-    );
-    await inDrawer(page, async (menu) => {
-      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
-      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
-    });
+    const port = await hostFrom(new URL("/", app.pairingUrl!).href, app.pairingUrl!);
     await expect.poll(() => listeningAt(port)).toEqual([...listens].sort());
   });
 });
