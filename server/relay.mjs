@@ -117,11 +117,13 @@ function servePage(ws, { publicAddressService, log, fromNetwork, served, games, 
   };
   // Units relayed from each TCP socket that the page has not yet said it took; the page's messages wait while
   // the peers are behind.
+  // the page tells what it took ("flow"); a page of an earlier build does not, and its sockets are read freely
+  let pageTells = false;
   const unread = new Map();
   const relayData = (id, socket, text) => {
     const units = (unread.get(id) ?? 0) + text.length;
     unread.set(id, units);
-    if (units > readWindowUnits) socket.pause();
+    if (pageTells && units > readWindowUnits) socket.pause();
     send({ ev: "data", id, text });
   };
   const taken = (id, units) => {
@@ -318,6 +320,10 @@ function servePage(ws, { publicAddressService, log, fromNetwork, served, games, 
     }
     if (m.op === "close") return close(id);
     if (m.op === "read") return taken(id, m.units);
+    if (m.op === "flow") {
+      pageTells = true;
+      return;
+    }
     // New requests carry fresh ids of the page's own.
     if (!pageId.test(id) || sockets.has(id) || servers.has(id) || pending.has(id)) return;
     switch (m.op) {

@@ -16,7 +16,12 @@ class Page {
   /** Sockets whose data the page holds without saying it took it. */
   readonly holding = new Set<string>();
 
-  constructor(readonly ws: WebSocket) {
+  /** tells: the page says what it took, as this build's pages do. */
+  constructor(
+    readonly ws: WebSocket,
+    tells = true,
+  ) {
+    if (tells) ws.send(JSON.stringify({ op: "flow", id: "flow" }));
     ws.on("message", (data) => {
       const event = JSON.parse(String(data)) as Event;
       this.events.push(event);
@@ -52,13 +57,13 @@ let relay: RelayServer;
 let pages: Page[];
 
 /** A page of this machine's browser, or one from the network side. */
-async function openPage(side: "here" | "network" = "here"): Promise<Page> {
+async function openPage(side: "here" | "network" = "here", tells = true): Promise<Page> {
   const { outcome, ws } =
     side === "here"
       ? await openFrom(relay.relayUrl, relay.origin)
       : await openFrom(relay.networkRelayUrl, relay.networkOrigin);
   expect(outcome).toBe("open");
-  const page = new Page(ws);
+  const page = new Page(ws, tells);
   pages.push(page);
   return page;
 }
@@ -503,6 +508,15 @@ describe("what a page or a peer cannot do to the relay", () => {
     expect(page.received(flooding.id)).toBeLessThan(readWindowUnits + 1024 * 1024);
     page.holding.delete(flooding.id);
     page.took(flooding.id, page.received(flooding.id));
+    await vi.waitFor(() => expect(page.received(flooding.id)).toBe(total), { timeout: 10_000 });
+  });
+
+  it("a page of an earlier build, which never says what it took, has its connections read freely", async () => {
+    const page = await openPage("here", false);
+    const flooding = await relayedPeer(page);
+    page.holding.add(flooding.id);
+    const total = 1024 * 1024;
+    flooding.peer.write("f".repeat(total));
     await vi.waitFor(() => expect(page.received(flooding.id)).toBe(total), { timeout: 10_000 });
   });
 

@@ -256,6 +256,8 @@ export class BrowserSockets implements SocketLayer {
       channel.addEventListener("open", () => {
         opened = true;
         this.live = channel;
+        // This page tells the relay what it took of each connection, so that a flooding one waits alone.
+        channel.send(JSON.stringify({ op: "flow", id: "flow" }));
         resolve(channel);
       });
       channel.addEventListener("message", (event) => this.onRelayEvent(event.data));
