@@ -115,9 +115,8 @@ function servePage(ws, { publicAddressService, log, fromNetwork, served, games, 
   const send = (message) => {
     if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
   };
-  // Units relayed from each TCP socket that the page has not yet said it took; the page's messages wait while
-  // the peers are behind.
-  // the page tells what it took ("flow"); a page of an earlier build does not, and its sockets are read freely
+  // Units relayed from each TCP socket that the page has not yet said it took. A page says so once it has said
+  // "flow"; a page of an earlier build never does, and its sockets are read freely.
   let pageTells = false;
   const unread = new Map();
   const relayData = (id, socket, text) => {
@@ -233,6 +232,8 @@ function servePage(ws, { publicAddressService, log, fromNetwork, served, games, 
       server.once("error", reject);
       server.listen({ host: address, port }, () => {
         server.off("error", reject);
+        // Until it accepts, while the listen's other addresses are bound, a failure must not end the process.
+        server.on("error", (e) => log(`relay: a listening socket failed: ${e.message}`));
         resolve(server);
       });
     });
