@@ -3,6 +3,7 @@
 // every name the rules compare with is where the rules look for it.
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
+import { iconGround, type IconLook } from "../../tools/art/icons";
 import { portraitKind } from "../../tools/art/portraits";
 import type { CampaignModel } from "../Model/campaign_model";
 import type { CharacterClass } from "../Model/character_class";
@@ -19,6 +20,7 @@ import { setupGetIt } from "../services/service_locator";
 import { contentKeyedNames, type KeyedName } from "./content_keyed_names";
 import { Condition, Elements, Style, TurnsState } from "./enums";
 import { editionPath, GameData, roomsPath } from "./game_data";
+import { hasDWVersion } from "./icon_styles";
 import { parseJson } from "./json_reader";
 import { LineBuilder } from "./line_builder/line_builder";
 import type { LineMonster } from "./line_builder/line_monster";
@@ -223,6 +225,21 @@ const joinWords = new Set(ruleWords.joins.split(" "));
 const isBehaviour = (line: string) =>
   wordsOf(line).some((w) => !targetWords.has(w.toLowerCase()) && !joinWords.has(w.toLowerCase()));
 
+/** Lab colour (D65) of a "#rrggbb" text, for telling grounds apart as an eye does. */
+function lab(hex: string): [number, number, number] {
+  const [r, g, b] = [1, 3, 5]
+    .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)) as [number, number, number];
+  const f = (t: number) => (t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116);
+  const x = f((r * 0.4124 + g * 0.3576 + b * 0.1805) / 0.95047);
+  const y = f(r * 0.2126 + g * 0.7152 + b * 0.0722);
+  const z = f((r * 0.0193 + g * 0.1192 + b * 0.9505) / 1.08883);
+  return [116 * y - 16, 500 * (x - y), 200 * (y - z)];
+}
+
+/** Below this distance two grounds read as one colour on an icon a few pixels wide. */
+const sameColour = 20;
+
 describe("shipped content", () => {
   it("loads through the readers, every edition with its edition file and a readable rooms file", async () => {
     const s = await shipped();
@@ -424,26 +441,28 @@ describe("shipped content", () => {
     expect([...new Set(p.list)]).toEqual([]);
   });
 
-  it("draws every two monster types that meet in a scenario from different portrait templates", async () => {
+  it("draws every two monster types that can meet, in an edition or a scenario, from different portrait templates", async () => {
     const s = await shipped();
     const p = new Problems();
+    const clash = (file: string, key: string, types: Iterable<string>) => {
+      const byKind = new Map<string, string>();
+      for (const m of [...new Set(types)].sort()) {
+        const type = s.monsters.get(m);
+        if (!type) continue;
+        const kind = portraitKind(type.gfx);
+        const other = byKind.get(kind);
+        if (other !== undefined) p.add(file, key, `${q(other)} and ${q(m)} are both ${kind}`);
+        else byKind.set(kind, m);
+      }
+    };
     for (const [edition, c] of s.campaigns) {
+      clash(fileOf(edition), "monsters", c.monsters.keys());
       for (const [name, scenario] of c.scenarios) {
-        const met = new Set<string>();
-        for (const part of [scenario, ...scenario.sections]) {
-          for (const m of part.monsters) met.add(m);
-          for (const d of part.roomMonsterData ?? []) met.add(d.name);
-        }
-        const byKind = new Map<string, string>();
-        for (const m of [...met].sort()) {
-          const type = s.monsters.get(m);
-          if (!type) continue;
-          const kind = portraitKind(type.gfx);
-          const other = byKind.get(kind);
-          if (other !== undefined)
-            p.add(fileOf(edition), `scenarios[${q(name)}]`, `${q(other)} and ${q(m)} are both ${kind}`);
-          else byKind.set(kind, m);
-        }
+        const met = [scenario, ...scenario.sections].flatMap((part) => [
+          ...part.monsters,
+          ...(part.roomMonsterData ?? []).map((d) => d.name),
+        ]);
+        clash(fileOf(edition), `scenarios[${q(name)}]`, met);
       }
     }
     expect(p.list).toEqual([]);
@@ -962,5 +981,32 @@ describe("shipped content", () => {
       }
     }
     expect(p.list).toEqual([]);
+  });
+
+  it("stands no two condition or element icons on grounds of one shape and one colour", () => {
+    const icons = [...conditionNames, ...elementNames].flatMap((name) =>
+      (["old", "new"] as IconLook[])
+        .filter((look) => look === "old" || hasDWVersion(name))
+        .flatMap((look) => {
+          const ground = iconGround(name, look);
+          return ground ? [{ name, look, ...ground }] : [];
+        }),
+    );
+    // the levels of one condition share its ground and are told apart by their pips
+    const base = (name: string) => name.replace(/[2-4]$/, "");
+    const p: string[] = [];
+    icons.forEach((a, i) => {
+      for (const b of icons.slice(i + 1)) {
+        if (base(a.name) === base(b.name) || a.shape !== b.shape) continue;
+        const [x, y] = [lab(a.colour), lab(b.colour)];
+        const distance = Math.hypot(x[0] - y[0], x[1] - y[1], x[2] - y[2]);
+        if (distance < sameColour) {
+          p.push(
+            `${a.name} (${a.look}) and ${b.name} (${b.look}): both ${a.shape}s, ${a.colour} and ${b.colour} ${distance.toFixed(1)} apart`,
+          );
+        }
+      }
+    });
+    expect(p).toEqual([]);
   });
 });
