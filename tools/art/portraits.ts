@@ -103,7 +103,7 @@ const kinds: [RegExp, Kind][] = [
   [/idol/, "idol"],
   [/weevil/, "beetle"],
   [/lurker/, "drake"],
-  [/wreck colossus/, "greathelm"],
+  [/wreck colossus/, "ogre"],
   [/stag cultist/, "mask"],
   [/regent/, "wraith"],
   [/revenant|wraith/, "wraith"],

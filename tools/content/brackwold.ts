@@ -127,7 +127,7 @@ export const brackwold: EditionSpec = {
           lines: ["%move% +2", "%attack% +0", "^%wound%", "*It attacks the foe farthest", "*from its allies"],
         },
         { init: 47, lines: ["%move% +1", "%attack% +1", "*Then it moves to a hex next", "*to no foe"] },
-        { init: 63, lines: ["%move% +0", "%attack% +0", "^%muddle%", "*If %air% is full, it moves 2 more"] },
+        { init: 63, lines: ["%move% +0", "%attack% +0", "^%muddle%", "*+2 %move% if %air% is full"] },
       ],
       newer: true,
     }),
@@ -147,7 +147,7 @@ export const brackwold: EditionSpec = {
       base: beast,
       params: { e: "ice", u: "dark", c: "poison", c2: "bane" },
       own: [
-        { init: 23, lines: ["%move% +2", "%attack% +0", "^%poison%", "*It moves 2 more through water"] },
+        { init: 23, lines: ["%move% +2", "%attack% +0", "^%poison%", "*+2 %move% if it moves through water"] },
         { init: 52, lines: ["%move% +1", "%attack% +1", "^%bane%", "*Then it moves back into water"] },
         { init: 71, lines: ["%move% +0", "%attack% +1", "*+2 %attack% if the target", "*stands in water"] },
       ],

@@ -211,7 +211,7 @@ export const duskwold: EditionSpec = {
       params: { e: "dark", u: "fire", c: "wound", c2: "curse" },
       own: [
         { init: 58, lines: ["%attack% +0", "%range% +1", "^%curse%", "*It targets the foe farthest", "*from it"] },
-        { init: 33, lines: ["Special 1", "*If %fire% is full, +2 %attack%"] },
+        { init: 33, lines: ["Special 1", "*+2 %attack% if %fire% is full"] },
         {
           init: 77,
           lines: ["%move% +1", "%heal% 2", "^Self", "*It moves next to the nearest", "*Hollow Acolyte first"],

@@ -131,6 +131,7 @@ export const fangsOfTheStag: EditionSpec = {
     deck({
       name: "Ice Mote",
       base: swarm,
+      never: ["loot"],
       params: { e: "ice", u: "ice", c: "immobilize", c2: "brittle" },
       own: [
         {

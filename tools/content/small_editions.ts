@@ -498,7 +498,7 @@ export const scarletHusks: EditionSpec = {
           init: 36,
           lines: ["%move% +1", "%attack% +1", "*If it dies this round, each", "*adjacent foe gains %infect%"],
         },
-        { init: 72, lines: ["%heal% 1", "^all allies next to it", "*If %dark% is full, %heal% 2"] },
+        { init: 72, lines: ["%heal% 1", "^all allies next to it", "*If %dark% is full, %heal% 2 instead"] },
       ],
     }),
     deck({
