@@ -912,6 +912,10 @@ describe("shipped content", () => {
     for (const { edition, key, line } of textLines(s)) {
       const strange = wordsOf(line, names).filter((w) => !allRuleWords.has(w.toLowerCase()));
       if (strange.length > 0) p.add(fileOf(edition), key, `${q(line)}: no rule word ${strange.map(q).join(", ")}`);
+      // the card reads a signed number after an icon as that icon's value and shows it without its sign
+      if (/^\*(?!>)/.test(line) && /%[^%]+%[^%]*\s[+-]\d/.test(line)) {
+        p.add(fileOf(edition), key, `${q(line)}: a signed value after an icon loses its sign; write it first`);
+      }
     }
     expect([...new Set(p.list)]).toEqual([]);
   });
