@@ -103,7 +103,7 @@ async function publicIPv4(service) {
 }
 
 /** One page's end of the relay. */
-function servePage(ws, { publicAddressService, log, fromNetwork, served, games, heartbeat }) {
+function servePage(ws, socket, { publicAddressService, log, fromNetwork, served, games, heartbeat }) {
   const sockets = new Map();
   // id -> the listening sockets of one listen, one per address, all at one port
   const servers = new Map();
@@ -366,9 +366,11 @@ function servePage(ws, { publicAddressService, log, fromNetwork, served, games, 
 
   // A page that has gone without a word (its device left the network, its browser was killed) answers no ping:
   // it is ended, so that its listening sockets are free to be hosted on again. While the relay itself holds the
-  // page's messages back it reads no answer either, and waits.
+  // page's messages back it reads no answer either, and waits. Whatever comes from the page shows it alive too: on
+  // a slow link its answers queue behind a long message it is still sending.
   let answered = true;
   ws.on("pong", () => (answered = true));
+  socket.on("data", () => (answered = true));
   const beat = setInterval(() => {
     if (!answered && !ws.isPaused) {
       log("relay: a page that does not answer was let go");
@@ -444,7 +446,7 @@ export function attachRelay(
     }
     if (admitted !== true) return refuseUpgrade(socket);
     wss.handleUpgrade(request, socket, head, (ws) =>
-      servePage(ws, { publicAddressService, log, fromNetwork, served, games, heartbeat }),
+      servePage(ws, socket, { publicAddressService, log, fromNetwork, served, games, heartbeat }),
     );
   });
   return {
