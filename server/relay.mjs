@@ -6,7 +6,7 @@ import dns from "node:dns/promises";
 import net from "node:net";
 import os from "node:os";
 import { WebSocket, WebSocketServer } from "ws";
-import { connectRefusal, createGames, listenRefusal } from "./reach.mjs";
+import { arrivalRefusal, connectRefusal, createGames, listenRefusal } from "./reach.mjs";
 
 export const relayPath = "/relay";
 /** Answers a plain GET with the caller's public IPv4 address as text. */
@@ -220,6 +220,13 @@ function servePage(ws, socket, { publicAddressService, log, fromNetwork, served,
       pending.delete(id);
       socket.off("error", failed);
       if (pageGone) return socket.destroy();
+      const { localAddress, remoteAddress } = socket;
+      const refusal = arrivalRefusal({ address, port, fromNetwork, games, localAddress, remoteAddress });
+      if (refusal !== null) {
+        socket.destroy();
+        log(`relay: refused a connection: ${refusal}`);
+        return refuse(id, refusal);
+      }
       wire(id, socket);
       send({ ev: "connected", id, remoteAddress: socket.remoteAddress, remotePort: socket.remotePort });
     });
