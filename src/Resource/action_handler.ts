@@ -76,7 +76,7 @@ export abstract class ActionHandler {
       getIt.get(Network).server.send(this.changeMessage(n, text, this.newestJson()));
     } else if (this.sendsToHost()) {
       devLog(`client sends, index: ${n}, description:${text}`);
-      this.communication.sendToAll(this.changeMessage(n, text, this.newestJson()));
+      this.sendToHost(n, text, this.newestJson());
     }
 
     this.releaseBeyondLimit(n);
@@ -116,13 +116,16 @@ export abstract class ActionHandler {
     }
     const i = this.historyIndex.value;
     const next = this.snapshotHistory[i + 2];
-    if (i < this.descriptionHistory.length - 1 && next) {
+    const moves = i < this.descriptionHistory.length - 1 && next;
+    if (moves) {
       this.historyIndex.value = i + 1;
       next.load(this);
       void next.saveToDisk(this);
       this.updateAllUI();
     }
     if (isServer) {
+      // Nothing to redo: the clients are told so, and then where the host stands.
+      if (!moves) getIt.get(Network).server.send("redo");
       const n = this.historyIndex.value;
       const after = this.snapshotHistory[n + 1];
       if (n >= 0 && after) {
@@ -183,7 +186,7 @@ export abstract class ActionHandler {
     if (this.sendsToHost()) {
       const n = this.historyIndex.value + 1;
       this.historyIndex.value = n;
-      this.communication.sendToAll(this.changeMessage(n, "Change in another tab", snapshot.json ?? ""));
+      this.sendToHost(n, "Change in another tab", snapshot.json ?? "");
     } else {
       this.resetHistory();
       if (settings.server.value) getIt.get(Network).server.send(this.changeMessage(-1, "", snapshot.json ?? ""));
@@ -194,6 +197,12 @@ export abstract class ActionHandler {
   /** A connected client whose host's first state has come: its changes go to the host. */
   protected sendsToHost(): boolean {
     return getIt.get(Settings).client.value === ClientState.connected && !getIt.get(Network).hostStateAwaited;
+  }
+
+  /** A change of this client goes to the host; the client follows it until the host has answered. */
+  private sendToHost(index: number, description: string, json: string): void {
+    this.communication.sendToAll(this.changeMessage(index, description, json));
+    getIt.get(Network).changeSent?.(description, json);
   }
 
   /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */

@@ -13,6 +13,8 @@ export class Network {
    * is about to replace, so they are not sent.
    */
   hostStateAwaited = false;
+  /** Told of each change this client sent to the host, with its description and state text (set by the client). */
+  changeSent: ((description: string, json: string) => void) | null = null;
   readonly server: Server = new Server(this);
   readonly networkInfo: NetworkInformation = new NetworkInformation((text) => (this.networkMessage.value = text));
   /** The status text of device sync, shown once as a message strip; "" for none. */

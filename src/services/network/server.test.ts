@@ -196,17 +196,18 @@ describe("a client's change", () => {
   it("based on an old state is refused to its sender alone with the host's position and state", async () => {
     const state = host.game.toString();
     sender.send(indexBody(2, "too late", withDifficulty(state, 7)));
-    const bodies = await sender.waitForBodies(1);
-    expect(bodies).toEqual([`Mismatch:${indexBody(2, "set difficulty level to 4", state)}`]);
+    // the sender held its own game at index 2 until the refusal comes: a ping after it tells when it has the host's
+    const bodies = await sender.waitForBodies(2);
+    expect(bodies).toEqual([`Mismatch:${indexBody(2, "set difficulty level to 4", state)}`, "ping"]);
     expect(host.game.historyIndex.value).toBe(2);
     expect(host.game.difficulty.value).toBe(4);
     expect(await roundTrip(other)).toEqual([]);
   });
 
-  it("beyond the host's history gets its sender alone the host's position and changes nothing", async () => {
+  it("beyond the host's history is refused to its sender alone and changes nothing", async () => {
     const state = host.game.toString();
     sender.send(indexBody(5, "from nowhere", withDifficulty(state, 7)));
-    const expected = indexBody(2, "set difficulty level to 4", state);
+    const expected = `Mismatch:${indexBody(2, "set difficulty level to 4", state)}`;
     expect(await sender.waitForBodies(1)).toEqual([expected]);
     expect(await roundTrip(other)).toEqual([]);
     expect(host.game.historyIndex.value).toBe(2);
@@ -248,15 +249,16 @@ describe("undo and redo asked by a client", () => {
     const restored = host.game.toString();
     expect(host.game.difficulty.value).toBe(3);
     const undone = indexBody(2, "set difficulty level to 4", restored);
-    expect(await roundTrip(asking)).toEqual([undone]);
-    expect(await roundTrip(other)).toEqual([undone]);
+    // each held the host's game at index 2 before: a ping follows, whose answer says the client has the new one
+    expect(await roundTrip(asking)).toEqual([undone, "ping"]);
+    expect(await roundTrip(other)).toEqual([undone, "ping"]);
 
     asking.send("redo");
     await eventually(() => expect(host.game.historyIndex.value).toBe(2));
     expect(host.game.toString()).toBe(atTwo);
     const redone = indexBody(2, "set difficulty level to 4", atTwo);
-    expect(await roundTrip(asking)).toEqual([redone]);
-    expect(await roundTrip(other)).toEqual([redone]);
+    expect(await roundTrip(asking)).toEqual([redone, "ping"]);
+    expect(await roundTrip(other)).toEqual([redone, "ping"]);
   });
 });
 
@@ -331,7 +333,7 @@ describe("reading what clients send", () => {
 
   function expectStreamHandled(): void {
     const state = host.game.toString();
-    expect(socket.bodies).toEqual(["pong", indexBody(-1, "", state), "pong"]);
+    expect(socket.bodies).toEqual(["pong", `Mismatch:${indexBody(-1, "", state)}`, "pong"]);
   }
 
   it("cuts frames out of reads split at any two places", () => {
@@ -352,7 +354,7 @@ describe("reading what clients send", () => {
     host.run(() => socket.onData("S3nD:ping[EOM]S3n"));
     expect(socket.bodies).toEqual([]);
     host.run(() => socket.onData("D:Index:99Description:xGameState:{}[EOM]"));
-    expect(socket.bodies).toEqual(["pong", indexBody(-1, "", host.game.toString())]);
+    expect(socket.bodies).toEqual(["pong", `Mismatch:${indexBody(-1, "", host.game.toString())}`]);
   });
 
   it("keeps one buffer per connection, so halves of two clients' messages in alternating reads arrive whole", () => {
@@ -368,8 +370,8 @@ describe("reading what clients send", () => {
       socket.onData(long.slice(half));
       second.onData(frame("ping").slice(7));
     });
-    const resync = indexBody(-1, "", host.game.toString());
-    expect(socket.bodies).toEqual([resync]);
+    const refusal = `Mismatch:${indexBody(-1, "", host.game.toString())}`;
+    expect(socket.bodies).toEqual([refusal]);
     expect(second.bodies).toEqual(["pong"]);
   });
 
