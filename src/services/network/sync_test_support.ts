@@ -2,7 +2,7 @@
 // speak the wire protocol by hand.
 import net from "node:net";
 import { expect } from "vitest";
-import { frameEnd, frameStart, messageTemplate } from "../../game_server/wire_protocol";
+import { frameEnd, frameStart, indexBody, messageTemplate } from "../../game_server/wire_protocol";
 import {
   setSockets,
   SocketError,
@@ -321,4 +321,71 @@ export class HandDrivenSocket implements TextSocket {
     this.closed = true;
     this.onDone();
   }
+}
+
+/**
+ * A client written from the wire format alone: it opens with its version, takes every Index body (also inside
+ * "Mismatch:") as the index and state it now holds, answers pings, and sends its changes as the next index with
+ * the state text edited by hand. It looks at what came only when told to (`catchUp`), so a test decides which of
+ * the host's bodies a change was built on.
+ */
+export class WireClient {
+  index = -1;
+  state = "";
+  /** The index of each Mismatch body taken. */
+  readonly refusals: number[] = [];
+  private taken = 0;
+
+  private constructor(readonly peer: Peer) {}
+
+  static async join(port: number, localAddress: string): Promise<WireClient> {
+    const client = new WireClient(await Peer.connect(port, localAddress));
+    client.peer.send("init version:1101");
+    await client.peer.waitForBodies(1);
+    client.catchUp();
+    return client;
+  }
+
+  /** Takes, in order, every body that has come. */
+  catchUp(): void {
+    const bodies = this.peer.bodies;
+    for (; this.taken < bodies.length; this.taken += 1) {
+      let body = bodies[this.taken];
+      const refused = body.startsWith("Mismatch:");
+      if (refused) body = body.slice("Mismatch:".length);
+      if (body.startsWith("Index:")) {
+        const d = body.indexOf("Description:");
+        this.index = Number(body.slice("Index:".length, d));
+        this.state = body.slice(body.indexOf("GameState:", d) + "GameState:".length);
+        if (refused) this.refusals.push(this.index);
+      } else if (body === "ping") {
+        this.peer.send("pong");
+      }
+    }
+  }
+
+  /** A change built on the state held now, sent at once. */
+  change(description: string, edit: (state: string) => string): void {
+    this.index += 1;
+    this.state = edit(this.state);
+    this.peer.send(indexBody(this.index, description, this.state));
+  }
+
+  /** Waits until everything the host sent before answering a ping has come, and takes it. */
+  async settle(): Promise<void> {
+    const pongs = () => this.peer.bodies.filter((b) => b === "pong").length;
+    const before = pongs();
+    this.peer.send("ping");
+    await eventually(() => expect(pongs()).toBe(before + 1));
+    this.catchUp();
+  }
+
+  close(): void {
+    this.peer.close();
+  }
+}
+
+/** The state text with one element set: 0 full, 1 half, 2 inert. */
+export function withElement(state: string, element: number, value: number): string {
+  return state.replace(new RegExp(`"${element}":\\d`), `"${element}":${value}`);
 }
