@@ -183,7 +183,10 @@ export abstract class ActionHandler {
   tookStoredGame(snapshot: Snapshot<this>): void {
     const settings = getIt.get(Settings);
     this.snapshotHistory.push(snapshot);
-    if (this.sendsToHost()) {
+    // A game the host sent, stored by a tab that follows it, goes back to no host: that would never end.
+    if (this.sendsToHost() && getIt.get(Network).cameFromHost?.(snapshot.json ?? "")) {
+      devLog("the game another tab stored is one the host sent; it is not sent back");
+    } else if (this.sendsToHost()) {
       const n = this.historyIndex.value + 1;
       this.historyIndex.value = n;
       this.sendToHost(n, "Change in another tab", snapshot.json ?? "");

@@ -94,6 +94,8 @@ export class Client {
   /** The game the host has confirmed last: its last state loaded here, or a change of this device it took since. */
   private confirmed: string | null = null;
   private hostLoads = 0;
+  /** The last game texts the host sent. */
+  private readonly fromHost: string[] = [];
   /** The descriptions of this device's changes that the host refused, in order, for as long as the run lasts. */
   readonly notKept: string[] = [];
   private lastNotKept: { text: string; names: string[] } | null = null;
@@ -105,6 +107,7 @@ export class Client {
     this.network = getIt.get(Network);
     this.settings = getIt.get(Settings);
     this.network.changeSent = (description, json) => this.sentChange(description, json);
+    this.network.cameFromHost = (json) => this.fromHost.includes(json);
   }
 
   private sentChange(description: string, json: string): void {
@@ -252,6 +255,8 @@ export class Client {
     this.network.hostStateAwaited = false;
     this.hostLoads++;
     this.confirmed = message.gameState;
+    this.fromHost.push(message.gameState);
+    if (this.fromHost.length > 8) this.fromHost.shift();
     if (own !== null && this.changedSinceShared(own) && own !== game.toString()) this.keepOwnGame(own);
     game.historyIndex.value = message.index;
     game.updateAllUI();
@@ -362,6 +367,7 @@ export class Client {
     }
     this.unanswered.length = 0;
     this.pingsOut.length = 0;
+    this.fromHost.length = 0;
     this.confirmed = null;
     this.settings.client.value = ClientState.disconnected;
     releaseRoleWhenIdle();
