@@ -7,6 +7,9 @@ import type { Command } from "./commands/command";
 import { Observable } from "./observable";
 import { Settings } from "./settings";
 
+/** Shown for a tap made before the stored game has been read. */
+export const storedGameNotReadText = "The saved game is still being read; try that again in a moment.";
+
 /** One whole-state snapshot of the history. */
 export interface Snapshot<S> {
   json: string | null;
@@ -35,6 +38,8 @@ export abstract class ActionHandler {
   readonly listRevision = new Revision(0);
   readonly standeeRevision = new Revision(-1);
   readonly undoRevision = new Revision(0);
+  /** The stored game has been read (or there was none); until then no command runs on the game. */
+  storedGameRead = true;
 
   constructor() {
     this.communication = getIt.get(Communication);
@@ -46,6 +51,7 @@ export abstract class ActionHandler {
   abstract toString(): string;
 
   action(command: Command): void {
+    if (this.refusedBeforeRead()) return;
     const isServer = getIt.get(Settings).server.value;
 
     if (!command.execute()) return;
@@ -83,6 +89,7 @@ export abstract class ActionHandler {
   }
 
   undo(): void {
+    if (this.refusedBeforeRead()) return;
     const settings = getIt.get(Settings);
     const isServer = settings.server.value;
     if (settings.client.value === ClientState.connected) {
@@ -108,6 +115,7 @@ export abstract class ActionHandler {
   }
 
   redo(): void {
+    if (this.refusedBeforeRead()) return;
     const settings = getIt.get(Settings);
     const isServer = settings.server.value;
     if (settings.client.value === ClientState.connected) {
@@ -200,6 +208,14 @@ export abstract class ActionHandler {
   /** A connected client whose host's first state has come: its changes go to the host. */
   protected sendsToHost(): boolean {
     return getIt.get(Settings).client.value === ClientState.connected && !getIt.get(Network).hostStateAwaited;
+  }
+
+  /** A tap on the game before the stored one is in place would be made on another game, and store over it. */
+  private refusedBeforeRead(): boolean {
+    if (this.storedGameRead) return false;
+    devLog("a change before the stored game was read is refused");
+    getIt.get(Network).networkMessage.value = storedGameNotReadText;
+    return true;
   }
 
   /** A change of this client goes to the host; the client follows it until the host has answered. */
