@@ -425,3 +425,23 @@ describe("reading what clients send", () => {
     expect(other.bodies).toEqual(["pong"]);
   });
 });
+
+describe("a client's change too large to send on", () => {
+  it("is refused when the state as the host writes it would not fit one frame, though the text received did", () => {
+    const socket = new HandDrivenSocket();
+    host.run(() => host.network.server.handleConnection(socket));
+    host.run(() => socket.onData(frame("init version:1101")));
+    const before = host.game.toString();
+    // cards written compactly take 16 characters each; the host writes 18
+    const cards = Math.floor((maxFrameUnits - before.length) / 16) - 100;
+    const pile = "[" + Array.from({ length: cards }, () => '{"gfx":"plus0"}').join(",") + "]";
+    const state = before.replace(/("modifierDeck": \{[^[]*"drawPile": )\[[^\]]*\]/, `$1${pile}`);
+    const body = indexBody(0, "many cards", state);
+    expect(body.length).toBeLessThan(maxFrameUnits);
+    socket.written.length = 0;
+    host.run(() => socket.onData(frame(body)));
+    expect(socket.bodies).toEqual([`Mismatch:${indexBody(-1, "", before)}`]);
+    expect(host.game.toString()).toBe(before);
+    expect(host.game.historyIndex.value).toBe(-1);
+  });
+});
