@@ -180,7 +180,7 @@ describe("a client's change", () => {
     [sender, other] = await connectPeers("127.0.0.2", "127.0.0.3");
   });
 
-  it("with the next index is taken over, recorded at that index and relayed to the other client only", async () => {
+  it("with the next index is taken over, recorded at that index and sent to every client, its sender too", async () => {
     const changed = withDifficulty(host.game.toString(), 7);
     sender.send(indexBody(3, "their change", changed));
     await eventually(() => expect(host.game.historyIndex.value).toBe(3));
@@ -190,7 +190,8 @@ describe("a client's change", () => {
     expect(game.commandHistory).toHaveLength(3);
     expect(game.snapshotHistory.at(-1)?.json).toBe(changed);
     expect(await roundTrip(other)).toEqual([indexBody(3, "their change", changed)]);
-    expect(await roundTrip(sender)).toEqual([]);
+    // what the host sent before taking it may reach the sender after its change: this comes after all of it
+    expect(await roundTrip(sender)).toEqual([indexBody(3, "their change", changed)]);
   });
 
   it("based on an old state is refused to its sender alone with the host's position and state", async () => {
@@ -221,7 +222,7 @@ describe("a client's change", () => {
     await eventually(() => expect(host.game.historyIndex.value).toBe(3));
     expect(await roundTrip(sameAddress)).toEqual([indexBody(3, "their change", changed)]);
     expect(await roundTrip(other)).toHaveLength(1);
-    expect(await roundTrip(sender)).toEqual([]);
+    expect(await roundTrip(sender)).toHaveLength(1);
   });
 
   it.each([

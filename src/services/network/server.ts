@@ -149,8 +149,7 @@ export class Server extends GameServer {
 
   /**
    * A client's change. It is taken only when it was built on the host's game as it stands: then it becomes the
-   * host's next position, dropping the redo positions as the host's own change does, and goes to the other
-   * clients. Any other change (built on a game the host has left since, or beyond anything the host sent that
+   * host's next position, dropping the redo positions as the host's own change does, and goes to every client. Any other change (built on a game the host has left since, or beyond anything the host sent that
    * client), one that does not read as a game, and one too large to be sent on, is refused to its sender alone.
    */
   updateStateFromMessage(message: StateUpdateMessage, socket: TextSocket): void {
@@ -167,7 +166,9 @@ export class Server extends GameServer {
         game.updateAllUI();
         const recorded = game.snapshotHistory.at(-1)?.json ?? json;
         this.bases.own(socket, i, recorded);
-        this.sendToOthers(indexBody(n, message.description, recorded), socket);
+        // To the sender too: what the host sent it before taking the change may come after the change there,
+        // and would put its game back; this comes after all of it.
+        this.send(indexBody(n, message.description, recorded));
         return;
       }
       if (unreadable === null) {

@@ -389,3 +389,94 @@ export class WireClient {
 export function withElement(state: string, element: number, value: number): string {
   return state.replace(new RegExp(`"${element}":\\d`), `"${element}":${value}`);
 }
+
+/** Writes not yet passed on by a `DelayedSockets` layer, over all of them. */
+let delayedWrites = 0;
+
+export function writesInFlight(): number {
+  return delayedWrites;
+}
+
+/** A socket layer whose writes arrive late, as over Wi-Fi: each after its own delay, never out of order. */
+export class DelayedSockets implements SocketLayer {
+  constructor(
+    private readonly inner: SocketLayer,
+    private readonly delayMs: () => number,
+  ) {}
+
+  lookup(host: string): Promise<string[]> {
+    return this.inner.lookup(host);
+  }
+  async connect(address: string, port: number): Promise<TextSocket> {
+    return new DelayedSocket(await this.inner.connect(address, port), this.delayMs);
+  }
+  async listen(address: string, port: number): Promise<TextServer> {
+    const server = await this.inner.listen(address, port);
+    return {
+      port: server.port,
+      close: () => server.close(),
+      listen: (onSocket, onError, onDone) =>
+        server.listen((s) => onSocket(new DelayedSocket(s, this.delayMs)), onError, onDone),
+    };
+  }
+  networkInterfaces(): Promise<InterfaceAddress[]> {
+    return this.inner.networkInterfaces();
+  }
+  publicIPv4(): Promise<string> {
+    return this.inner.publicIPv4();
+  }
+  onConnectivityChange(fn: (kinds: readonly ConnectivityKind[]) => void): () => void {
+    return this.inner.onConnectivityChange(fn);
+  }
+}
+
+class DelayedSocket implements TextSocket {
+  private readonly queue: { at: number; text: string }[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closing = false;
+
+  constructor(
+    private readonly inner: TextSocket,
+    private readonly delayMs: () => number,
+  ) {}
+  get remoteAddress(): string {
+    return this.inner.remoteAddress;
+  }
+  get remotePort(): number {
+    return this.inner.remotePort;
+  }
+  write(text: string): void {
+    const at = Math.max(this.queue.at(-1)?.at ?? 0, performance.now() + this.delayMs());
+    this.queue.push({ at, text });
+    delayedWrites++;
+    this.pump();
+  }
+  close(): void {
+    this.closing = true;
+    if (this.queue.length === 0) this.inner.close();
+  }
+  listen(onData: (text: string) => void, onError: (error: SocketError) => void, onDone: () => void): void {
+    this.inner.listen(onData, onError, onDone);
+  }
+
+  private pump(): void {
+    if (this.timer !== null || this.queue.length === 0) return;
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        while (this.queue.length > 0 && this.queue[0].at <= performance.now()) {
+          const { text } = this.queue.shift() as { text: string };
+          delayedWrites--;
+          try {
+            this.inner.write(text);
+          } catch {
+            // the peer is gone; what it would have read is lost with it
+          }
+        }
+        if (this.queue.length === 0 && this.closing) this.inner.close();
+        this.pump();
+      },
+      Math.max(0, this.queue[0].at - performance.now()),
+    );
+  }
+}
