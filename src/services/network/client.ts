@@ -16,6 +16,7 @@ import { getIt } from "../get_it";
 import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
+import { digestOf } from "./digest";
 import { Network } from "./network";
 import { releaseRoleWhenIdle } from "./tab_role";
 import { setHostGame } from "./server";
@@ -29,13 +30,6 @@ export const receivedStateStoreMs = 100;
 
 /** Where the digest of the game last shared with a host is kept. */
 export const sharedGameKey = "sync.sharedGame";
-
-/** A short digest of a game text (its length and a 32-bit FNV-1a hash), enough to tell whether it changed. */
-function digestOf(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  return `${text.length}:${(hash >>> 0).toString(16)}`;
-}
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 

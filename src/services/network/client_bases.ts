@@ -1,11 +1,12 @@
 import type { TextSocket } from "../../platform/sockets";
+import { digestOf } from "./digest";
 
 /** One game a client may be building its next change on: a position it was sent, or its own change. */
 interface Basis {
   readonly seq: number;
   /** The client's history index while it holds this game. */
   readonly index: number;
-  /** The game's text as the host holds it; null for a change of the client that the host refused. */
+  /** The digest of the game's text as the host holds it; null for a change of the client that the host refused. */
   readonly game: string | null;
 }
 
@@ -24,6 +25,8 @@ export class ClientBases {
   private readonly bases = new Map<TextSocket, Basis[]>();
   /** Per connection, the seq of the last basis written to it. */
   private readonly sentSeq = new Map<TextSocket, number>();
+  /** The last body looked at and its position: a body written to all clients is read once. */
+  private last: { body: string; position: { index: number; game: string } | null } | null = null;
   /** Per connection, for each ping not answered yet: the seq of the last body written before it. */
   private readonly pings = new Map<TextSocket, number[]>();
 
@@ -37,7 +40,8 @@ export class ClientBases {
       this.pingsOf(socket).push(this.sentSeq.get(socket) ?? 0);
       return false;
     }
-    const position = positionOf(body);
+    if (this.last?.body !== body) this.last = { body, position: positionOf(body) };
+    const position = this.last.position;
     if (position === null) return false;
     const ambiguous = (this.bases.get(socket) ?? []).some(
       (b) => b.index === position.index && b.game !== position.game,
@@ -46,15 +50,16 @@ export class ClientBases {
     return ambiguous;
   }
 
-  /** The client's own change at index: kept as `game`, or refused (null). */
+  /** The client's own change at index: kept as the game of that text, or refused (null). */
   own(socket: TextSocket, index: number, game: string | null): void {
-    this.add(socket, index, game, false);
+    this.add(socket, index, game === null ? null : digestOf(game), false);
   }
 
-  /** Whether a change with this index was built on `current`. */
+  /** Whether a change with this index was built on the game of the text `current`. */
   builtOn(socket: TextSocket, index: number, current: string): boolean {
     const held = (this.bases.get(socket) ?? []).filter((b) => b.index === index - 1);
-    return held.length > 0 && held.every((b) => b.game === current);
+    const game = digestOf(current);
+    return held.length > 0 && held.every((b) => b.game === game);
   }
 
   pong(socket: TextSocket): void {
@@ -73,6 +78,7 @@ export class ClientBases {
   }
 
   clear(): void {
+    this.last = null;
     this.bases.clear();
     this.pings.clear();
     this.sentSeq.clear();
@@ -108,5 +114,5 @@ function positionOf(body: string): { index: number; game: string } | null {
   const g = d < 0 ? -1 : body.indexOf("GameState:", d);
   if (g < 0) return null;
   const index = Number(body.slice(start, d));
-  return Number.isInteger(index) ? { index, game: body.slice(g + "GameState:".length) } : null;
+  return Number.isInteger(index) ? { index, game: digestOf(body, g + "GameState:".length) } : null;
 }
