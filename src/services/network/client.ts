@@ -88,6 +88,12 @@ export class Client {
   /** The game the host has confirmed last: its last state loaded here, or a change of this device it took since. */
   private confirmed: string | null = null;
   private hostLoads = 0;
+  /**
+   * The newest state the host sent while changes of this client were unanswered: it may have been sent before the
+   * host took them, and loading it would take them off the screen. It is loaded once all are answered; by then the
+   * newest one the host sent holds them (the host sends each change it takes to its sender too).
+   */
+  private deferred: StateUpdateMessage | null = null;
   /** The last game texts the host sent. */
   private readonly fromHost: string[] = [];
   /** The descriptions of this device's changes that the host refused, in order, for as long as the run lasts. */
@@ -121,6 +127,11 @@ export class Client {
     const at = this.unanswered.indexOf(change);
     if (at >= 0) this.unanswered.splice(at, 1);
     if (!change.refused && change.loadsBefore === this.hostLoads) this.confirmed = change.json;
+    const deferred = this.deferred;
+    if (this.unanswered.length === 0 && deferred !== null) {
+      this.deferred = null;
+      this.takeHostState(deferred);
+    }
   }
 
   /** The host refused the oldest change not answered yet: it is said, by name, once the host's game is in. */
@@ -224,7 +235,14 @@ export class Client {
       refused = this.refusedChange();
     }
     if (body.startsWith("Index:")) {
-      this.takeHostState(parseStateUpdateMessage(body));
+      const message = parseStateUpdateMessage(body);
+      if (refused === null && received === body && this.unanswered.length > 0) {
+        this.deferred = message;
+        this.confirmed = message.gameState;
+        return;
+      }
+      this.deferred = null;
+      this.takeHostState(message);
       if (refused) this.sayNotKept(refused.description);
     } else if (body.startsWith("Error")) {
       throw new Error(body);
@@ -361,6 +379,7 @@ export class Client {
     }
     this.unanswered.length = 0;
     this.pingsOut.length = 0;
+    this.deferred = null;
     this.fromHost.length = 0;
     this.confirmed = null;
     this.settings.client.value = ClientState.disconnected;

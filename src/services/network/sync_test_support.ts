@@ -415,6 +415,7 @@ export class DelayedSockets implements SocketLayer {
     const server = await this.inner.listen(address, port);
     return {
       port: server.port,
+      addresses: server.addresses,
       close: () => server.close(),
       listen: (onSocket, onError, onDone) =>
         server.listen((s) => onSocket(new DelayedSocket(s, this.delayMs)), onError, onDone),
