@@ -261,8 +261,14 @@ describe("a tap before the stored game is in place", () => {
     expect(await pressed(page, "ice")).toBe("false");
     expect(await readStored(page, "gameState")).toBe(withFire);
     await page.getByText(/cannot read/).waitFor({ state: "detached" });
+    // a second tab opened now finds the stored game as it was
+    const second = await page.context().newPage();
+    await second.goto(app.url);
+    await waitLoaded(second);
+    expect(await pressedAll(second, ["fire", "ice"])).toEqual(["true", "false"]);
     await element(page, "ice").click();
     await expect.poll(() => pressed(page, "ice")).toBe("true");
+    await expect.poll(() => pressed(second, "ice")).toBe("true");
     await page.context().close();
   });
 });
