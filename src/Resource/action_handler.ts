@@ -221,7 +221,7 @@ export abstract class ActionHandler {
   /** A change of this client goes to the host; the client follows it until the host has answered. */
   private sendToHost(index: number, description: string, json: string): void {
     this.communication.sendToAll(this.changeMessage(index, description, json));
-    getIt.get(Network).changeSent?.(description, json);
+    getIt.get(Network).changeSent?.(index, description, json);
   }
 
   /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */

@@ -51,6 +51,7 @@ export function notKeptText(descriptions: readonly string[]): string {
 
 /** A change this client sent to the host, until the host has answered it. */
 interface SentChange {
+  readonly index: number;
   readonly description: string;
   readonly json: string;
   /** How many host states this client had loaded when it made the change. */
@@ -106,12 +107,12 @@ export class Client {
     this.connection = getIt.get(Connection);
     this.network = getIt.get(Network);
     this.settings = getIt.get(Settings);
-    this.network.changeSent = (description, json) => this.sentChange(description, json);
+    this.network.changeSent = (index, description, json) => this.sentChange(index, description, json);
     this.network.cameFromHost = (json) => this.fromHost.includes(json);
   }
 
-  private sentChange(description: string, json: string): void {
-    const change: SentChange = { description, json, loadsBefore: this.hostLoads, refused: false };
+  private sentChange(index: number, description: string, json: string): void {
+    const change: SentChange = { index, description, json, loadsBefore: this.hostLoads, refused: false };
     this.unanswered.push(change);
     this.ping(change);
   }
@@ -128,10 +129,11 @@ export class Client {
     if (at >= 0) this.unanswered.splice(at, 1);
     if (!change.refused && change.loadsBefore === this.hostLoads) this.confirmed = change.json;
     const deferred = this.deferred;
-    if (this.unanswered.length === 0 && deferred !== null) {
-      this.deferred = null;
-      this.takeHostState(deferred);
-    }
+    if (this.unanswered.length > 0 || deferred === null) return;
+    this.deferred = null;
+    // A host that does not send a taken change back to its sender sent this before taking it: it is older.
+    if (!change.refused && deferred.index < change.index) return;
+    this.takeHostState(deferred);
   }
 
   /** The host refused the oldest change not answered yet: it is said, by name, once the host's game is in. */

@@ -196,4 +196,32 @@ describe("a client whose change the host refuses", () => {
       await bare.close();
     }
   });
+
+  it("keeps its change on the screen over a state a host sent before taking it, and loads what came after", async () => {
+    const bare = await BareHost.start();
+    const device = Device.at("127.0.0.5");
+    try {
+      await device.connect(bare.port);
+      const peer = await bare.peer();
+      await peer.waitForBodies(1);
+      const start = device.game.toString();
+      peer.send(indexBody(0, "host's", start));
+      await eventually(() => expect(device.game.historyIndex.value).toBe(0));
+      device.run(() => device.game.action(new ImbueElementCommand(Elements.fire, false)));
+      const own = device.game.toString();
+      await peer.waitForBodies(3);
+      // a host that takes the change and does not send it back: what it sent before still comes first
+      peer.send(indexBody(0, "host's", start));
+      peer.send("pong");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(device.game.toString()).toBe(own);
+      const later = withElement(own, Elements.ice, full);
+      peer.send(indexBody(2, "host's", later));
+      await eventually(() => expect(device.game.toString()).toBe(later));
+      expect(device.client.notKept).toEqual([]);
+    } finally {
+      device.run(() => device.client.disconnect());
+      await bare.close();
+    }
+  });
 });
