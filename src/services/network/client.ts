@@ -131,8 +131,9 @@ export class Client {
     const deferred = this.deferred;
     if (this.unanswered.length > 0 || deferred === null) return;
     this.deferred = null;
-    // A host that does not send a taken change back to its sender sent this before taking it: it is older.
-    if (!change.refused && deferred.index < change.index) return;
+    // Below the taken change and another game: from a host that does not send taken changes back to their sender,
+    // sent before it took this one. (This host's own copy of the change may stand lower, and is loaded.)
+    if (!change.refused && deferred.index < change.index && deferred.gameState !== this.gameState.toString()) return;
     this.takeHostState(deferred);
   }
 

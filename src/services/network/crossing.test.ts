@@ -130,6 +130,30 @@ describe("a host of quick changes crossing on the wire", () => {
   });
 });
 
+describe("a client of this program", () => {
+  it("after an undo on the host, has quick changes and the ones after them taken, none named not kept", async () => {
+    imbue(Elements.fire);
+    imbue(Elements.ice);
+    const device = Device.at("127.0.0.6");
+    try {
+      await device.connect(port);
+      await eventually(() => expect(device.game.toString()).toBe(host.game.toString()));
+      host.run(() => host.game.undo());
+      await eventually(() => expect(device.game.toString()).toBe(host.game.toString()));
+      for (const e of [Elements.air, Elements.earth])
+        device.run(() => device.game.action(new ImbueElementCommand(e, false)));
+      await eventually(() => expect(hostElements()).toEqual([full, inert, full, full]));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      device.run(() => device.game.action(new ImbueElementCommand(Elements.ice, false)));
+      await eventually(() => expect(hostElements()).toEqual([full, full, full, full]));
+      await eventually(() => expect(device.game.toString()).toBe(host.game.toString()));
+      expect(device.client.notKept).toEqual([]);
+    } finally {
+      device.run(() => device.client.disconnect());
+    }
+  });
+});
+
 describe("a client whose host went silent", () => {
   it("counts the change the host never answered as its own game when it joins again, and keeps it as a save", async () => {
     const silent = await BareHost.start();
