@@ -18,7 +18,7 @@ import { StatCalculator } from "../Resource/stat_calculator";
 import { hasDWVersion, openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
-import type { ViewContext } from "../services/service_locator";
+import type { ViewContext } from "../Resource/rules/view_context";
 import { CardBox, cardButton, cardFonts, cardImage, useTapGestures, whiteCardText } from "./card_face";
 import { AddStandeeMenu, currentMonster } from "./menus/add_standee_menu";
 import { StatCardZoom } from "./menus/stat_card_zoom";

@@ -6,7 +6,7 @@ import { SpecialRule } from "../../Model/special_rule";
 import { devLog } from "../../platform/log";
 import { shuffle } from "../../platform/random";
 import { getIt } from "../../services/get_it";
-import { ViewContext } from "../../services/service_locator";
+import { ViewContext } from "./view_context";
 import { MonsterType, RoundState } from "../enums";
 import { GameMethods } from "../game_methods";
 import { Settings } from "../settings";

@@ -4,7 +4,7 @@ import type { RoomMonsterData } from "../../Model/room_model";
 import type { SpecialRule } from "../../Model/special_rule";
 import { devLog } from "../../platform/log";
 import { getIt } from "../../services/get_it";
-import { ViewContext } from "../../services/service_locator";
+import { ViewContext } from "./view_context";
 import { MonsterType } from "../enums";
 import { GameMethods } from "../game_methods";
 import { Settings } from "../settings";
