@@ -4,7 +4,8 @@ import type { SummonData } from "../../Model/summon_model";
 import { randomInt } from "../../platform/random";
 import { AddStandeeCommand } from "../commands/add_standee_command";
 import { Condition, MonsterType, RoundState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { findCharacterClass, isObjectiveOrEscort } from "../content_lookup";
+import { getCurrentCharacters } from "../state/queries";
 import { Character } from "../state/character";
 import { CharacterState } from "../state/character_state";
 import type { FigureState } from "../state/figure_state";
@@ -58,7 +59,7 @@ export function createCharacter(
   display: string,
   level: number,
 ): Character | undefined {
-  const characterClass = GameMethods.findCharacterClass(classId);
+  const characterClass = findCharacterClass(classId);
   if (!characterClass) return undefined;
   const health = characterClass.healthByLevel[level - 1];
   if (health === undefined) {
@@ -69,7 +70,7 @@ export function createCharacter(
   }
   const state = new CharacterState();
   state.setFigureLevel(token, level);
-  if (GameMethods.isObjectiveOrEscort(characterClass)) state.setInitiative(token, 99);
+  if (isObjectiveOrEscort(characterClass)) state.setInitiative(token, 99);
   state.setHealth(token, health);
   state.setMaxHealth(token, health);
   state.setDisplay(token, display);
@@ -242,7 +243,7 @@ const markers: ReadonlyMap<Condition, number> = new Map([
 export function getConditionName(condition: Condition): string {
   const n = markers.get(condition);
   if (n === undefined) return Condition[condition];
-  const names = GameMethods.getCurrentCharacters()
+  const names = getCurrentCharacters()
     .map((c) => c.characterClass.name)
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return names[n] ?? "Escort";

@@ -8,7 +8,7 @@ import { shuffle } from "../../platform/random";
 import { getIt } from "../../services/get_it";
 import { ViewContext } from "./view_context";
 import { MonsterType, RoundState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { isObjectiveOrEscort } from "../content_lookup";
 import { Settings } from "../settings";
 import { StatCalculator } from "../stat_calculator";
 import { Character } from "../state/character";
@@ -152,7 +152,7 @@ function resetGame(token: _StateModifier, name: string, content: ScenarioModel |
 
   const kept: Character[] = [];
   for (const entry of state.currentList) {
-    if (!(entry instanceof Character) || GameMethods.isObjectiveOrEscort(entry.characterClass)) continue;
+    if (!(entry instanceof Character) || isObjectiveOrEscort(entry.characterClass)) continue;
     restoreCharacter(token, entry);
     kept.push(entry);
   }

@@ -6,7 +6,7 @@ import { devLog } from "../../platform/log";
 import { getIt } from "../../services/get_it";
 import { ViewContext } from "./view_context";
 import { MonsterType } from "../enums";
-import { GameMethods } from "../game_methods";
+import { getCurrentCharacterAmount } from "../state/queries";
 import { Settings } from "../settings";
 import { StatCalculator } from "../stat_calculator";
 import { Character } from "../state/character";
@@ -73,7 +73,7 @@ export function updateForSpecialRules(token: _StateModifier): void {
  */
 export function autoAddStandees(token: _StateModifier, monsters: readonly RoomMonsterData[], message: string): string {
   const state = _gameState();
-  const players = Math.min(Math.max(GameMethods.getCurrentCharacterAmount(), 2), 4);
+  const players = Math.min(Math.max(getCurrentCharacterAmount(), 2), 4);
   const at = players - 2;
   for (const d of monsters) addMonster(token, d.name, state.scenarioSpecialRules);
 

@@ -1,6 +1,6 @@
 import type { CharacterClass } from "../../Model/character_class";
 import { TurnsState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { findCharacterClass, isObjectiveOrEscort } from "../content_lookup";
 import { JsonTypeError, type JsonObjectReader } from "../json_reader";
 import { CharacterState } from "./character_state";
 import { ListItemData } from "./list_item_data";
@@ -17,7 +17,7 @@ export class Character extends ListItemData {
 
   /** An objective or escort is known by its display name at this moment; any other character by its class id. */
   constructor(characterState: CharacterState, characterClass: CharacterClass) {
-    super(GameMethods.isObjectiveOrEscort(characterClass) ? characterState.display.value : characterClass.id);
+    super(isObjectiveOrEscort(characterClass) ? characterState.display.value : characterClass.id);
     this.characterState = characterState;
     this.characterClass = characterClass;
   }
@@ -34,7 +34,7 @@ export class Character extends ListItemData {
     const classId = o.string("characterClass");
     const turnState = readEnumIndex<TurnsState>(o, "turnState", TurnsState);
     const state = CharacterState.fromJson(o.object("characterState"));
-    const characterClass = GameMethods.findCharacterClass(classId);
+    const characterClass = findCharacterClass(classId);
     if (!characterClass)
       throw new JsonTypeError(o.pathOf("characterClass"), `no class has the id ${JSON.stringify(classId)}`);
     const entry = new Character(state, characterClass);

@@ -1,6 +1,7 @@
 import type { LootDeckModel } from "../../Model/scenario_model";
 import { LootBaseValue, LootType, TurnsState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { isObjectiveOrEscort } from "../content_lookup";
+import { getCurrentScenarioLootDeck } from "./queries";
 import type { JsonObjectReader } from "../json_reader";
 import { jsonString } from "../json_writer";
 import { Observable } from "../observable";
@@ -168,9 +169,7 @@ export class LootDeck {
     const card = this.drawPile.removeAt(own, this.drawPile.size() - 1);
     const current = _gameState().currentList.find(
       (e): e is Character =>
-        e instanceof Character &&
-        e.turnState.value === TurnsState.current &&
-        !GameMethods.isObjectiveOrEscort(e.characterClass),
+        e instanceof Character && e.turnState.value === TurnsState.current && !isObjectiveOrEscort(e.characterClass),
     );
     if (current) card.setOwner(own, current.characterClass.id);
     this.discardPile.add(own, card);
@@ -222,7 +221,7 @@ export class LootDeck {
   addEnhancement(_: _StateModifier, id: number, value: number): void {
     this._enhancements.set(String(id), value);
     this._initPools();
-    const model = GameMethods.getCurrentScenarioLootDeck();
+    const model = getCurrentScenarioLootDeck();
     if (model) this._setDeck(model);
   }
 
