@@ -7,9 +7,11 @@ import { Communication } from "./network/communication";
 import { Connection } from "./network/connection";
 import { Network } from "./network/network";
 import { ViewContext } from "../Resource/rules/view_context";
-// Both wire themselves in when first imported: formulas read the game, and named saves load through the history.
+// These wire themselves in when first imported: formulas read the game, named saves load through the history,
+// and the rule that adds the next free standee issues its command.
 import "../Resource/game_methods";
 import "../Resource/commands/load_save_command";
+import "../Resource/commands/add_standee_command";
 
 // Lower files take the type from its own file; it is named here too, beside the registration.
 export { ViewContext };

@@ -2,7 +2,7 @@
 // main list, a monster type's standees and a character's summons.
 import type { SummonData } from "../../Model/summon_model";
 import { randomInt } from "../../platform/random";
-import { AddStandeeCommand } from "../commands/add_standee_command";
+import type { Command } from "../commands/command";
 import { Condition, MonsterType, RoundState } from "../enums";
 import { findCharacterClass, isObjectiveOrEscort } from "../content_lookup";
 import { getCurrentCharacters } from "../state/queries";
@@ -189,11 +189,22 @@ function placeFirstStandee(token: _StateModifier, monster: Monster): void {
 }
 
 /** Issues the command that adds the monster's lowest free standee number; nothing when all are taken. */
+/** Makes the command that adds a standee. */
+export type AddStandeeCommandFactory = (nr: number, type: MonsterType, monsterId: string) => Command;
+
+let addStandeeCommand: AddStandeeCommandFactory | null = null;
+
+/** The command's file hands in how the command is made when it is loaded: the command runs these rules. */
+export function setAddStandeeCommandFactory(factory: AddStandeeCommandFactory): void {
+  addStandeeCommand = factory;
+}
+
 export function addStandee(monster: Monster, type: MonsterType): void {
   const taken = new Set(monster.monsterInstances.map((s) => s.standeeNr));
   for (let i = 1; i <= monster.type.count; i++) {
     if (!taken.has(i)) {
-      _gameState().action(new AddStandeeCommand(i, null, type, monster.id, false));
+      if (addStandeeCommand === null) throw new Error("AddStandeeCommand is not loaded");
+      _gameState().action(addStandeeCommand(i, type, monster.id));
       return;
     }
   }

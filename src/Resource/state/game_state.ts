@@ -13,6 +13,7 @@ import { ModifierDeck } from "./modifier_deck";
 import type { MonsterAbilityState } from "./monster_ability_state";
 import { jsonList, jsonTextList, specialRuleJson } from "./state_json";
 import { readStateJson, type StateValues } from "./state_reader";
+import { _setGameStateType } from "./shortcuts";
 import type { _StateModifier } from "./state_modifier";
 
 /**
@@ -339,3 +340,6 @@ function refill<T>(target: T[], items: readonly T[]): void {
   target.length = 0;
   for (const item of items) target.push(item);
 }
+
+// The state's parts reach the one game state through the registry under this type.
+_setGameStateType(GameState);
