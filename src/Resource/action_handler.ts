@@ -2,7 +2,7 @@ import { devLog } from "../platform/log";
 import { getIt } from "../services/get_it";
 import { Communication } from "../services/network/communication";
 import { ClientState } from "../services/network/client_state";
-import { Network } from "../services/network/network";
+import { syncHooks } from "../services/network/sync_hooks";
 import type { Command } from "./commands/command";
 import { Observable } from "./observable";
 import { Settings } from "./settings";
@@ -73,7 +73,7 @@ export abstract class ActionHandler {
     // The message carries the text just written for the snapshot.
     if (isServer) {
       devLog(`server sends, index: ${n}, description:${text}`);
-      getIt.get(Network).server.send(this.changeMessage(n, text, this.newestJson()));
+      syncHooks.sendToClients(this.changeMessage(n, text, this.newestJson()));
     } else if (this.sendsToHost()) {
       devLog(`client sends, index: ${n}, description:${text}`);
       this.communication.sendToAll(this.changeMessage(n, text, this.newestJson()));
@@ -99,7 +99,7 @@ export abstract class ActionHandler {
       this.updateAllUI();
       const text = this.descriptionHistory[i] ?? "";
       devLog(`server sends, undo index: ${i}, description:${text}`);
-      getIt.get(Network).server.send(this.changeMessage(i, text, snapshot.json ?? ""));
+      syncHooks.sendToClients(this.changeMessage(i, text, snapshot.json ?? ""));
     } else {
       this.commandHistory[i]?.undo();
     }
@@ -128,7 +128,7 @@ export abstract class ActionHandler {
       if (n >= 0 && after) {
         const text = this.descriptionHistory[n] ?? "";
         devLog(`server sends, redo index: ${n}, description:${text}`);
-        getIt.get(Network).server.send(this.changeMessage(n, text, after.json ?? ""));
+        syncHooks.sendToClients(this.changeMessage(n, text, after.json ?? ""));
       }
     }
   }
@@ -186,14 +186,14 @@ export abstract class ActionHandler {
       this.communication.sendToAll(this.changeMessage(n, "Change in another tab", snapshot.json ?? ""));
     } else {
       this.resetHistory();
-      if (settings.server.value) getIt.get(Network).server.send(this.changeMessage(-1, "", snapshot.json ?? ""));
+      if (settings.server.value) syncHooks.sendToClients(this.changeMessage(-1, "", snapshot.json ?? ""));
     }
     this.updateAllUI();
   }
 
   /** A connected client whose host's first state has come: its changes go to the host. */
   protected sendsToHost(): boolean {
-    return getIt.get(Settings).client.value === ClientState.connected && !getIt.get(Network).hostStateAwaited;
+    return getIt.get(Settings).client.value === ClientState.connected && !syncHooks.hostStateAwaited();
   }
 
   /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */

@@ -1,8 +1,7 @@
 import { devLog } from "../../platform/log";
 import { getStore } from "../../platform/store";
 import { getTabs } from "../../platform/tabs";
-import { getIt } from "../../services/get_it";
-import { Network } from "../../services/network/network";
+import { syncHooks } from "../../services/network/sync_hooks";
 import type { Snapshot } from "../action_handler";
 import type { GameState } from "./game_state";
 
@@ -101,5 +100,5 @@ function reportWriteFailure(e: unknown): void {
   devLog(text);
   if (writeFailureReported) return;
   writeFailureReported = true;
-  if (getIt.isRegistered(Network)) getIt.get(Network).networkMessage.value = text;
+  syncHooks.showStatus(text);
 }

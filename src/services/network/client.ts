@@ -17,6 +17,7 @@ import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
 import { Network } from "./network";
+import { syncHooks } from "./sync_hooks";
 import { releaseRoleWhenIdle } from "./tab_role";
 import { setHostGame } from "./server";
 
@@ -290,3 +291,6 @@ export class Client {
     this.serverResponsive = true;
   }
 }
+
+// The settings reconnect the registered client at start through this.
+syncHooks.connectClient = (address) => getIt.get(Client).connect(address);

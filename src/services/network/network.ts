@@ -1,6 +1,8 @@
 import { Observable } from "../../Resource/observable";
+import { getIt } from "../get_it";
 import { NetworkInformation } from "./network_info";
 import { Server } from "./server";
+import { syncHooks } from "./sync_hooks";
 
 /** Holder of the host role, the network information, the one status text of device sync and two background flags. */
 export class Network {
@@ -18,3 +20,11 @@ export class Network {
   /** The status text of device sync, shown once as a message strip; "" for none. */
   readonly networkMessage = new Observable<string>("");
 }
+
+// The history, the game store and the settings reach the registered network through these.
+syncHooks.sendToClients = (message) => getIt.get(Network).server.send(message);
+syncHooks.hostStateAwaited = () => getIt.get(Network).hostStateAwaited;
+syncHooks.initNetworkInfo = () => void getIt.get(Network).networkInfo.initNetworkInfo();
+syncHooks.showStatus = (text) => {
+  if (getIt.isRegistered(Network)) getIt.get(Network).networkMessage.value = text;
+};
