@@ -1,5 +1,6 @@
 // Finding, making, adding and removing the figures of the game: characters and monster types in the
 // main list, a monster type's standees and a character's summons.
+import type { SpecialRule } from "../../Model/special_rule";
 import type { SummonData } from "../../Model/summon_model";
 import { randomInt } from "../../platform/random";
 import type { Command } from "../commands/command";
@@ -16,7 +17,7 @@ import { _gameState } from "../state/shortcuts";
 import type { _StateModifier } from "../state/state_modifier";
 import { getInitiative, sortCharactersFirst, sortItemToPlace, sortMonsterInstances } from "./initiative_order";
 import { drawAbilityCardFromInactiveDeck } from "./round_flow";
-import { updateForSpecialRules } from "./special_rules";
+import { clampLevel, updateForSpecialRules } from "./scenario_rules";
 
 /**
  * The figure of that id: a character of the main list whose id is the figure id, or else a standee or
@@ -97,6 +98,23 @@ export function addToMainList(token: _StateModifier, index: number | null, entry
   if (index === null) list.push(entry);
   else list.splice(index, 0, entry);
   _gameState().setCurrentList(token, list);
+}
+
+/**
+ * Appends the monster type unless an entry of that id is in the main list already: at the scenario
+ * level plus the last matching "LevelAdjust" offset (clamped to 0..7), as an ally when an "Allies" rule
+ * lists it.
+ */
+export function addMonster(token: _StateModifier, name: string, rules: readonly SpecialRule[]): void {
+  let offset = 0;
+  const allies = new Set<string>();
+  for (const rule of rules) {
+    if (rule.type === "LevelAdjust" && (rule.name === name || rule.name === "Enemies")) offset = rule.level;
+    if (rule.type === "Allies") for (const n of rule.list) if (typeof n === "string") allies.add(n);
+  }
+  const state = _gameState();
+  if (state.currentList.some((e) => e.id === name)) return;
+  addToMainList(token, null, createMonster(token, name, clampLevel(state.level.value + offset), allies.has(name)));
 }
 
 /**

@@ -10,10 +10,9 @@ import { Character } from "../state/character";
 import { Monster } from "../state/monster";
 import { _gameState } from "../state/shortcuts";
 import type { _StateModifier } from "../state/state_modifier";
-import { updateForSpecialRules } from "./special_rules";
+import { maxScenarioLevel, updateForSpecialRules } from "./scenario_rules";
 
-/** The highest scenario level. */
-export const maxScenarioLevel = 7;
+export { maxScenarioLevel };
 
 /**
  * Half the characters' mean level, rounded up (solo: half of the mean plus one); dead characters count,
