@@ -3,7 +3,6 @@ import { devLog } from "../../platform/log";
 import { MonsterType } from "../enums";
 import type { JsonObjectReader } from "../json_reader";
 import { StatCalculator } from "../stat_calculator";
-import { Character } from "./character";
 import { FigureState } from "./figure_state";
 import type { Monster } from "./monster";
 import { _gameState } from "./shortcuts";
@@ -167,9 +166,13 @@ function healthValue(type: MonsterType, monster: Monster): IntOrFormula | null {
   return stats.health;
 }
 
-/** The class health at its level of the first entry with this id, if there is one. */
-function copiedHealth(id: string): number | undefined {
-  const entry = _gameState().currentList.find((e): e is Character => e instanceof Character && e.id === id);
-  if (!entry) return undefined;
-  return entry.characterClass.healthByLevel[entry.characterState.level.value - 1];
+/**
+ * The class health at its level of the first character entry with this id, if there is one. The character's
+ * file hands it in when loaded (a character holds its summons, so this file cannot import it); before that no
+ * character can be in play.
+ */
+let copiedHealth: (id: string) => number | undefined = () => undefined;
+
+export function _setCopiedHealthLookup(lookup: (id: string) => number | undefined): void {
+  copiedHealth = lookup;
 }
