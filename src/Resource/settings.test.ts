@@ -11,7 +11,7 @@ import { Command } from "./commands/command";
 import { Style } from "./enums";
 import { setLoadSaveCommandFactory, Settings, settingsKey, unreadableSettingsKey } from "./settings";
 import { GameState } from "./state/game_state";
-import { _setGameStateType } from "./state/shortcuts";
+import { _setCurrentGame } from "./state/current_game";
 
 // The settings reach the game and the client only through the registry; both are stand-ins here.
 vi.mock("./state/game_state", () => ({ GameState: class {} }));
@@ -74,7 +74,7 @@ beforeEach(() => {
   setLoadSaveCommandFactory((name, json) => new LoadSave(name, json));
   // The files of the client and the game state, mocked here, hand these in.
   syncHooks.connectClient = (address) => getIt.get(Client).connect(address);
-  _setGameStateType(GameState);
+  _setCurrentGame(() => getIt.get(GameState));
 });
 
 afterEach(() => {

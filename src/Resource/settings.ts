@@ -10,7 +10,7 @@ import { enumFromIndex, Style } from "./enums";
 import { JsonObjectReader, readValue, type JsonNode } from "./json_reader";
 import { jsonReal, jsonString } from "./json_writer";
 import { Observable } from "./observable";
-import { _gameState } from "./state/shortcuts";
+import { currentGame } from "./state/current_game";
 
 export const settingsKey = "settingsState";
 /** Where a stored settings text that cannot be read is kept before anything can overwrite it. */
@@ -422,7 +422,7 @@ export class Settings {
    * Resolves true when stored; when the settings could not be stored the save is taken back out.
    */
   async saveState(name: string, game?: string): Promise<boolean> {
-    const json = game ?? _gameState().toString();
+    const json = game ?? currentGame().toString();
     const before = this.saves.value;
     const next = new Map(before);
     next.set(name, json);
@@ -454,6 +454,6 @@ export class Settings {
       devLog("loading a save is not available: no load-save command is installed");
       return;
     }
-    _gameState().action(loadSaveCommand(name, json));
+    currentGame().action(loadSaveCommand(name, json));
   }
 }

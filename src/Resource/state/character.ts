@@ -5,7 +5,7 @@ import { JsonTypeError, type JsonObjectReader } from "../json_reader";
 import { CharacterState } from "./character_state";
 import { ListItemData } from "./list_item_data";
 import { _setCopiedHealthLookup } from "./monster_instance";
-import { _gameState } from "./shortcuts";
+import { currentGame } from "./current_game";
 import { jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -47,7 +47,7 @@ export class Character extends ListItemData {
 
 // A standee whose health copies a class's reads it from the character of that id in play.
 _setCopiedHealthLookup((id) => {
-  const entry = _gameState().currentList.find((e): e is Character => e instanceof Character && e.id === id);
+  const entry = currentGame().currentList.find((e): e is Character => e instanceof Character && e.id === id);
   if (!entry) return undefined;
   return entry.characterClass.healthByLevel[entry.characterState.level.value - 1];
 });

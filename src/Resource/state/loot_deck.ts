@@ -11,7 +11,7 @@ import { CardStack } from "./card_stack";
 import { Character } from "./character";
 import { frozenList, frozenMap } from "./frozen";
 import { LootCard } from "./loot_card";
-import { _gameState } from "./shortcuts";
+import { currentGame } from "./current_game";
 import { jsonIntList, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -167,7 +167,7 @@ export class LootDeck {
   draw(_: _StateModifier): LootCard | undefined {
     if (this.drawPile.isEmpty) return undefined;
     const card = this.drawPile.removeAt(own, this.drawPile.size() - 1);
-    const current = _gameState().currentList.find(
+    const current = currentGame().currentList.find(
       (e): e is Character =>
         e instanceof Character && e.turnState.value === TurnsState.current && !isObjectiveOrEscort(e.characterClass),
     );

@@ -7,7 +7,7 @@ import type { ReadonlyObservable } from "./readonly_observable";
 import { ListItemData } from "./list_item_data";
 import { MonsterAbilityState } from "./monster_ability_state";
 import { MonsterInstance } from "./monster_instance";
-import { _gameState } from "./shortcuts";
+import { currentGame } from "./current_game";
 import { jsonList, jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -75,7 +75,7 @@ export class Monster extends ListItemData {
   }
 
   private _addAbilityDeck(): void {
-    const decks = _gameState().mutableAbilityDecks(own);
+    const decks = currentGame().mutableAbilityDecks(own);
     if (!decks.some((d) => d.name === this.type.deck)) decks.push(new MonsterAbilityState(this.type.deck));
   }
 

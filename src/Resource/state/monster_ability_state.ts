@@ -2,7 +2,7 @@ import type { MonsterAbilityCardModel, MonsterAbilityDeckModel } from "../../Mod
 import { findAbilityDeckModel } from "../content_lookup";
 import type { JsonObjectReader } from "../json_reader";
 import { CardStack } from "./card_stack";
-import { _gameState } from "./shortcuts";
+import { currentGame } from "./current_game";
 import { jsonString } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -42,7 +42,7 @@ export class MonsterAbilityState {
   draw(_: _StateModifier): void {
     if (this.drawPile.isEmpty) return;
     this.discardPile.add(own, this.drawPile.removeAt(own, this.drawPile.size() - 1));
-    this._lastRoundDrawn = _gameState().totalRounds.value;
+    this._lastRoundDrawn = currentGame().totalRounds.value;
   }
 
   /** Every discard back into the draw pile, which is then shuffled. */

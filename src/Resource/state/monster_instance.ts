@@ -4,8 +4,9 @@ import { MonsterType } from "../enums";
 import type { JsonObjectReader } from "../json_reader";
 import { StatCalculator } from "../stat_calculator";
 import { FigureState } from "./figure_state";
-import type { Monster } from "./monster";
-import { _gameState } from "./shortcuts";
+import type { MonsterModel } from "../../Model/monster_model";
+import type { ReadonlyObservable } from "./readonly_observable";
+import { currentGame } from "./current_game";
 import { jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -24,6 +25,12 @@ class Preset {
   ) {}
 }
 
+/** What a standee reads of the monster type's entry that holds it (that file imports this one). */
+export interface StandeeOwner {
+  readonly type: MonsterModel;
+  readonly level: ReadonlyObservable<number>;
+}
+
 /** One standee of a monster type, or one summon of a character. */
 export class MonsterInstance extends FigureState {
   /** The number on the standee. */
@@ -40,7 +47,7 @@ export class MonsterInstance extends FigureState {
   private _roundSummoned: number;
 
   /** A standee of the monster entry, at full health for the entry's level. */
-  constructor(standeeNr: number, type: MonsterType, addedThisRound: boolean, from: Monster | Preset) {
+  constructor(standeeNr: number, type: MonsterType, addedThisRound: boolean, from: StandeeOwner | Preset) {
     super();
     this.standeeNr = standeeNr;
     this._type = type;
@@ -58,7 +65,7 @@ export class MonsterInstance extends FigureState {
     this.move = 0;
     this.attack = 0;
     this.range = 0;
-    this._roundSummoned = addedThisRound ? _gameState().round.value : -1;
+    this._roundSummoned = addedThisRound ? currentGame().round.value : -1;
     this._setLevel(own, from);
   }
 
@@ -107,7 +114,7 @@ export class MonsterInstance extends FigureState {
    * Puts the standee at its entry's level and at full health there. The health comes from the type's
    * stats for this rank; a text that is no formula names the class whose health the standee copies.
    */
-  _setLevel(_: _StateModifier, monster: Monster): void {
+  _setLevel(_: _StateModifier, monster: StandeeOwner): void {
     const value = healthValue(this._type, monster);
     const result = value === null ? undefined : StatCalculator.calculateFormula(value);
     if (typeof result === "number") {
@@ -155,7 +162,7 @@ export class MonsterInstance extends FigureState {
   }
 }
 
-function healthValue(type: MonsterType, monster: Monster): IntOrFormula | null {
+function healthValue(type: MonsterType, monster: StandeeOwner): IntOrFormula | null {
   if (type === MonsterType.summon) return 10;
   const level = monster.type.levels[monster.level.value];
   const stats = type === MonsterType.normal ? level?.normal : type === MonsterType.elite ? level?.elite : level?.boss;
