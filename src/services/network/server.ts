@@ -4,13 +4,14 @@ import { devLog } from "../../platform/log";
 import type { TextSocket } from "../../platform/sockets";
 import { getTabs, roleHeldText } from "../../platform/tabs";
 import { runLater } from "../../platform/timers";
+import type { Observable } from "../../Resource/observable";
 import { Settings } from "../../Resource/settings";
 import type { GameState } from "../../Resource/state/game_state";
 import { getIt } from "../get_it";
 import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
-import type { Network } from "./network";
+import type { NetworkInformation } from "./network_info";
 import { releaseRoleWhenIdle } from "./tab_role";
 
 let findGame: (() => GameState) | null = null;
@@ -26,12 +27,18 @@ export function setHostGame(find: () => GameState): void {
 /** How often the host pings its clients. */
 export const hostPingMs = 20_000;
 
+/** What the host role uses of the network that holds it (that file imports this one). */
+export interface HostNetwork {
+  readonly networkMessage: Observable<string>;
+  readonly networkInfo: NetworkInformation;
+}
+
 /** The host role of a shared game: its history is the one that counts. */
 export class Server extends GameServer {
   /** A ping tick is scheduled. */
   pingPending = false;
 
-  constructor(private readonly network: Network) {
+  constructor(private readonly network: HostNetwork) {
     super();
   }
 
