@@ -1,12 +1,15 @@
 // The map of the application's source: its layers, from the entry down, and the one way imports run.
 //
-// A file imports only from its own layer or a lower one (a type-only import too), and no files import each
-// other in a circle. Where a lower layer must reach up, it does so without an import:
+// A file imports only from its own layer or a lower one, and no files import each other in a circle; a type-only
+// import counts as any other. Where a lower layer must reach up, it does so without an import:
 // - the service registry: the lower file looks up a type that a higher file registers (the main screen's view
 //   context, through which the rules open a dialog or hide a message strip);
 // - a hook that the higher file fills in when it is loaded: the history tells the host role of a change through
-//   `syncHooks`, a rule issues a command through the factory the command's file hands in, a card view opens the
-//   dialog that hands itself in (and the view above both loads that dialog's file);
+//   `syncHooks`, the game state's parts reach the game through `currentGame`, a rule issues a command through the
+//   factory the command's file hands in, a card view opens the dialog that hands itself in (and the view above
+//   both loads that dialog's file);
+// - a narrow type of its own: a lower file names only the members it uses of a higher object it is handed (the
+//   game state a snapshot is loaded into, the network that holds the host role);
 // - a file of its own, low enough for both: what two files of different layers share (the content lookups that
 //   the game state's parts and `GameMethods` both use, the redraw context of the home view and the dialogs).
 // Tests, their fixtures and their support files stand outside these rules. A new source file goes into the
@@ -145,14 +148,7 @@ module.exports = {
       comment: "files that import each other cannot be read, tested or changed on their own",
       severity: "error",
       from: { path: "^(src|server|tools)/", pathNot: notTests },
-      // A type-only import is erased from the build and loads nothing: files of one layer may name each other's
-      // types (a game state and the parts it holds). Between layers the layer rules below count it all the same.
-      to: {
-        circular: true,
-        pathNot: notTests,
-        dependencyTypesNot: ["type-only"],
-        viaOnly: { dependencyTypesNot: ["type-only"] },
-      },
+      to: { circular: true, pathNot: notTests },
     },
     {
       name: "layer-unknown",
