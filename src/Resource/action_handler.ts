@@ -133,7 +133,7 @@ export abstract class ActionHandler {
     }
     if (isServer) {
       // Nothing to redo: the clients are told so, and then where the host stands.
-      if (!moves) getIt.get(Network).server.send("redo");
+      if (!moves) syncHooks.sendToClients("redo");
       const n = this.historyIndex.value;
       const after = this.snapshotHistory[n + 1];
       if (n >= 0 && after) {
@@ -192,7 +192,7 @@ export abstract class ActionHandler {
     const settings = getIt.get(Settings);
     this.snapshotHistory.push(snapshot);
     // A game the host sent, stored by a tab that follows it, goes back to no host: that would never end.
-    if (this.sendsToHost() && getIt.get(Network).cameFromHost?.(snapshot.json ?? "")) {
+    if (this.sendsToHost() && syncHooks.cameFromHost(snapshot.json ?? "")) {
       devLog("the game another tab stored is one the host sent; it is not sent back");
     } else if (this.sendsToHost()) {
       const n = this.historyIndex.value + 1;
@@ -214,14 +214,14 @@ export abstract class ActionHandler {
   private refusedBeforeRead(): boolean {
     if (this.storedGameRead) return false;
     devLog("a change before the stored game was read is refused");
-    getIt.get(Network).networkMessage.value = storedGameNotReadText;
+    syncHooks.showStatus(storedGameNotReadText);
     return true;
   }
 
   /** A change of this client goes to the host; the client follows it until the host has answered. */
   private sendToHost(index: number, description: string, json: string): void {
     this.communication.sendToAll(this.changeMessage(index, description, json));
-    getIt.get(Network).changeSent?.(index, description, json);
+    syncHooks.changeSent(index, description, json);
   }
 
   /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */

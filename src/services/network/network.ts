@@ -28,6 +28,8 @@ export class Network {
 // The history, the game store and the settings reach the registered network through these.
 syncHooks.sendToClients = (message) => getIt.get(Network).server.send(message);
 syncHooks.hostStateAwaited = () => getIt.get(Network).hostStateAwaited;
+syncHooks.changeSent = (index, description, json) => getIt.get(Network).changeSent?.(index, description, json);
+syncHooks.cameFromHost = (json) => getIt.get(Network).cameFromHost?.(json) ?? false;
 syncHooks.initNetworkInfo = () => void getIt.get(Network).networkInfo.initNetworkInfo();
 syncHooks.showStatus = (text) => {
   if (getIt.isRegistered(Network)) getIt.get(Network).networkMessage.value = text;

@@ -11,6 +11,14 @@ export const syncHooks = {
   hostStateAwaited(): boolean {
     throw new Error("Network is not registered");
   },
+  /** Tells the client of a change it sent to the host: its index, description and state text. */
+  changeSent(_index: number, _description: string, _json: string): void {
+    throw new Error("Network is not registered");
+  },
+  /** Whether a game text is one the host sent this client lately. */
+  cameFromHost(_json: string): boolean {
+    throw new Error("Network is not registered");
+  },
   /** Starts looking up this device's network addresses. */
   initNetworkInfo(): void {
     throw new Error("Network is not registered");
