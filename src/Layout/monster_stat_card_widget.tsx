@@ -17,6 +17,7 @@ import type { Monster } from "../Resource/state/monster";
 import { StatCalculator } from "../Resource/stat_calculator";
 import { hasDWVersion, openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
+import { FitText } from "./fit_text";
 import { getIt } from "../services/get_it";
 import type { ViewContext } from "../Resource/rules/view_context";
 import { CardBox, cardButton, cardFonts, cardImage, useTapGestures, whiteCardText } from "./card_face";
@@ -307,6 +308,20 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
   );
   const moveIcon = moveStatIcon(monster, newer, newer ? null : "move-stat.png");
   const icon = 16 * s;
+  // A formula shown as written (no calculation) shrinks to the column, which starts at the card's edge.
+  const bossValue = (text: string) =>
+    compute ? (
+      <div>{text}</div>
+    ) : (
+      <FitText
+        text={text}
+        fontSize={12.8 * s}
+        lineHeight={1.2}
+        width={24 * s}
+        maxHeight={1.2 * 12.8 * s}
+        style={{ textAlign: "right", whiteSpace: "nowrap" }}
+      />
+    );
   return (
     <>
       {art("monsterStats-boss.png", s)}
@@ -333,8 +348,8 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
           ...valueStyle(newer, s, true),
         })}
       >
-        <div>{health}</div>
-        <div>{shownStat(boss.move, compute)}</div>
+        {bossValue(health)}
+        {bossValue(shownStat(boss.move, compute))}
         <div style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>
           {byAttack.length > 0 && (
             <div
@@ -344,7 +359,12 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
               {lines(byAttack, true, false, false)}
             </div>
           )}
-          <div>{shownStat(boss.attack, compute)}</div>
+          {/* beside attack conditions the value keeps its own width; they take the room */}
+          {byAttack.length > 0 ? (
+            <div>{shownStat(boss.attack, compute)}</div>
+          ) : (
+            bossValue(shownStat(boss.attack, compute))
+          )}
         </div>
         {boss.range !== 0 && <div>{String(boss.range)}</div>}
       </div>
