@@ -65,6 +65,7 @@ describe("the shipped cards at phone width", () => {
   const styles = [
     { style: "its edition's card style", query: "" },
     { style: "the newer card style", query: `&style=${Style.brackwold}` },
+    { style: "its edition's card style with no calculation", query: "&noCalculation=1" },
   ];
   const cases = styles.flatMap((s) => [0, 7].map((level) => [`level ${level} in ${s.style}`, level, s.query] as const));
   it.each(cases)(

@@ -2,6 +2,7 @@
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
 import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command";
+import { ChangeNameCommand } from "../src/Resource/commands/change_name_command";
 import type { Command } from "../src/Resource/commands/command";
 import type { MonsterType } from "../src/Resource/enums";
 import type { GameData } from "../src/Resource/game_data";
@@ -62,4 +63,15 @@ export function gravewightSkirmish(g: GameBuilder, standees: readonly (readonly 
   g.run(new AddCharacterCommand("Hushcaller", "Hushcaller"));
   g.run(new AddMonsterCommand("Gravewight", false));
   for (const [nr, type] of standees) g.run(new AddStandeeCommand(nr, null, type, "Gravewight", false));
+}
+
+/** A Hushcaller of the name given against Gravewights without standees, on the Duskwold edition. */
+export function renamedHushcallerGame(name: string): Promise<string> {
+  return buildGame(
+    (g) => {
+      gravewightSkirmish(g, []);
+      g.run(new ChangeNameCommand(name, "Hushcaller"));
+    },
+    { edition: "Duskwold" },
+  );
 }

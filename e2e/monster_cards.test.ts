@@ -284,7 +284,10 @@ describe("the monster ability and stat cards", () => {
     await statCard(page, "Tidecaller").dblclick();
     const statZoom = page.getByRole("dialog", { name: "Tidecaller stat card" });
     await statZoom.waitFor();
-    expect((await statZoom.boundingBox())?.width).toBeCloseTo(372, 0);
+    // 372 wide as laid out; the drawn card with its margins is a little wider than the room, so the layer fits it
+    const fitted = Number(await page.locator("[data-dialog-scale]").last().getAttribute("data-dialog-scale"));
+    expect(fitted).toBeGreaterThan(0.95);
+    expect((await statZoom.boundingBox())?.width).toBeCloseTo(372 * fitted, 0);
     expect(await partTexts(statZoom, "normal values")).toEqual(expected.tide.normal);
     // a tap beside the zoom closes it too
     await page.mouse.click(10, 10);

@@ -107,7 +107,12 @@ export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
   await picturesLoaded(view);
   const page = view.page();
   const labels = await view.evaluate((root) => {
-    const found: { text: string; color: number[]; box: { x: number; y: number; width: number; height: number } }[] = [];
+    const found: {
+      text: string;
+      color: number[];
+      alpha: number;
+      box: { x: number; y: number; width: number; height: number };
+    }[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     let i = 0;
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -117,6 +122,10 @@ export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
       const style = getComputedStyle(el);
       const rgba = style.color.match(/[\d.]+/g)!.map(Number);
       if (rgba.length > 3 && rgba[3] === 0) continue;
+      // the text's own alpha and the opacity of every box it lies in thin it over its ground
+      let alpha = rgba.length > 3 ? rgba[3]! : 1;
+      for (let e: Element | null = el; e; e = e.parentElement) alpha *= Number(getComputedStyle(e).opacity);
+      if (alpha === 0) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
       const r = range.getBoundingClientRect();
@@ -124,25 +133,48 @@ export async function labelContrasts(view: Locator): Promise<LabelContrast[]> {
       el.dataset.label = String(i++);
       // the line box holds the font's whole ascent and descent; the glyphs take its middle
       const box = { x: r.x, y: r.y + r.height / 4, width: r.width, height: r.height / 2 };
-      found.push({ text, color: rgba.slice(0, 3), box });
+      found.push({ text, color: rgba.slice(0, 3), alpha, box });
     }
     return found;
   });
   const out: LabelContrast[] = [];
   for (const [i, label] of labels.entries()) {
     const el = view.locator(`[data-label="${i}"]`).first();
-    await el.evaluate((e: HTMLElement) => {
+    // turned into sight first where it lies in a scrolled box; then its glyphs' box anew
+    const box = await el.evaluate((e: HTMLElement, text: string) => {
+      // to the middle of its scroll box, clear of what floats at its edges (a dialog's "Close")
+      e.scrollIntoView({ block: "center", inline: "nearest" });
       e.style.setProperty("color", "transparent", "important");
       e.style.setProperty("text-shadow", "none", "important");
-    });
-    const png = await page.screenshot({ clip: label.box, animations: "disabled" });
+      const node = [...e.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() === text);
+      const range = document.createRange();
+      range.selectNodeContents(node ?? e);
+      const r = range.getBoundingClientRect();
+      const top = Math.max(0, r.y + r.height / 4);
+      const left = Math.max(0, r.x);
+      const right = Math.min(window.innerWidth, r.right);
+      const bottom = Math.min(window.innerHeight, r.y + (3 * r.height) / 4);
+      return { x: left, y: top, width: right - left, height: bottom - top };
+    }, label.text);
+    if (box.width < 1 || box.height < 1) {
+      await el.evaluate((e: HTMLElement) => {
+        e.style.removeProperty("color");
+        e.style.removeProperty("text-shadow");
+      });
+      continue;
+    }
+    const png = await page.screenshot({ clip: box, animations: "disabled" });
     await el.evaluate((e: HTMLElement) => {
       e.style.removeProperty("color");
       e.style.removeProperty("text-shadow");
     });
     const ground = await decode(view, png);
     const ratios: number[] = [];
-    for (let p = 0; p < ground.data.length; p += 4) ratios.push(contrast(label.color, ground.data.slice(p, p + 3)));
+    for (let p = 0; p < ground.data.length; p += 4) {
+      const under = ground.data.slice(p, p + 3);
+      const ink = label.color.map((c, k) => label.alpha * c + (1 - label.alpha) * under[k]!);
+      ratios.push(contrast(ink, under));
+    }
     ratios.sort((a, b) => a - b);
     out.push({ text: label.text, ratio: ratios[Math.floor(ratios.length / 10)] ?? 21 });
   }

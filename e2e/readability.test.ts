@@ -3,13 +3,12 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddConditionCommand } from "../src/Resource/commands/add_condition_command";
-import { ChangeNameCommand } from "../src/Resource/commands/change_name_command";
 import { DrawLootCardCommand } from "../src/Resource/commands/draw_loot_card_command";
 import { EnhanceLootCardCommand } from "../src/Resource/commands/enhance_loot_card_command";
 import { SetInitCommand } from "../src/Resource/commands/set_init_command";
 import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
 import { Condition, MonsterType } from "../src/Resource/enums";
-import { buildGame, buildSettings, gravewightSkirmish } from "./game_builder";
+import { buildGame, buildSettings, gravewightSkirmish, renamedHushcallerGame } from "./game_builder";
 import { useAppSession } from "./harness";
 import { labelContrasts, picturesLoaded, shot, visibleShare } from "./pixels";
 
@@ -388,15 +387,7 @@ describe("readable as drawn", () => {
     ["words", "Sir Aldric Thornwhistle of the Drowned Lantern Vale"],
     ["one word", "Thornwhistlemarrowbyquillingtonshire"],
   ])("a long name (%s) shows whole in its row and in the level dialog", async (_kind, name) => {
-    const page = await session.openGame(
-      await buildGame(
-        (g) => {
-          gravewightSkirmish(g, []);
-          g.run(new ChangeNameCommand(name, "Hushcaller"));
-        },
-        { edition: "Duskwold" },
-      ),
-    );
+    const page = await session.openGame(await renamedHushcallerGame(name));
     const row = page.getByRole("main").getByRole("listitem", { name, exact: true });
     const within = (outer: Locator, inner: Locator) =>
       Promise.all([outer.boundingBox(), inner.boundingBox()]).then(

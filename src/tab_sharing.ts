@@ -37,7 +37,11 @@ export function startTabSharing(): void {
     return true;
   });
   tabs.onTake(settingsKey, (text, _lost, base) => {
-    getIt.get(Settings).takeOver(text, base);
+    const settings = getIt.get(Settings);
+    const style = settings.style.value;
+    settings.takeOver(text, base);
+    // The card texts are drawn again for a new style, as when it is chosen in this tab.
+    if (settings.style.value !== style) getIt.get(GameState).listRevision.bump();
     return true;
   });
   roleInOtherTab.value = tabs.otherRole;

@@ -22,7 +22,7 @@ import { Settings } from "../Resource/settings";
 import { Character } from "../Resource/state/character";
 import { GameState } from "../Resource/state/game_state";
 import type { MonsterInstance } from "../Resource/state/monster_instance";
-import { openDialog, useViewContext } from "../Resource/ui_utils";
+import { openDialog, useNewerStyle, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
@@ -271,7 +271,8 @@ export function AnimatedSize({ children }: { children: ReactNode }): ReactNode {
   return (
     <div
       style={{
-        overflow: "hidden",
+        // cut at the sides and below while it grows, not above: a new summon drops in from there
+        clipPath: "inset(-200px 0 0 0)",
         width: size?.width,
         height: size?.height,
         transition: "width 300ms, height 300ms",
@@ -294,7 +295,7 @@ function RowInternal({ character, row, scale: s }: RowPartProps): ReactNode {
   const context = useViewContext();
   const cs = character.characterState;
   const cls = character.characterClass;
-  const brackwold = GameMethods.isBrackwoldStyle();
+  const brackwold = useNewerStyle();
   const font = brackwold ? "GermaniaOne" : "Pirata";
   const shadow = textShadow(s);
   const display = useObservable(cs.display);

@@ -12,7 +12,7 @@ import { GameState } from "../Resource/state/game_state";
 import type { ListItemData } from "../Resource/state/list_item_data";
 import { Monster } from "../Resource/state/monster";
 import { MonsterInstance } from "../Resource/state/monster_instance";
-import { hasDWVersion } from "../Resource/ui_utils";
+import { hasDWVersion, useNewerStyle } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { argbToCss, TintedImage } from "./tinted_image";
@@ -60,11 +60,11 @@ function isCharacterMarker(condition: Condition): boolean {
 }
 
 /** The icon's image: the class icon for a character marker, else the condition's own (newer style where it has one). */
-export function conditionIconPath(condition: Condition): string | null {
+export function conditionIconPath(condition: Condition, newerStyle = GameMethods.isBrackwoldStyle(null)): string | null {
   const name = Condition[condition];
   try {
     if (isCharacterMarker(condition)) return imagePath("class-icons", GameMethods.getConditionName(condition) + ".png");
-    const suffix = GameMethods.isBrackwoldStyle(null) && hasDWVersion(name) ? "_bw" : "";
+    const suffix = newerStyle && hasDWVersion(name) ? "_bw" : "";
     return imagePath("abilities", name + suffix + ".png");
   } catch (e) {
     // A class name that cannot be a file name has no icon.
@@ -312,7 +312,9 @@ const shakeFrames: Keyframe[] = [
  */
 export function ConditionIcon({ condition, owner, figure, size, scale }: ConditionIconProps): ReactNode {
   const state = getIt.get(GameState);
-  const gfx = useMemo(() => conditionIconPath(condition), [condition]);
+  // The picture follows the card style (the setting and the campaign) as it changes.
+  const newerStyle = useNewerStyle();
+  const gfx = useMemo(() => conditionIconPath(condition, newerStyle), [condition, newerStyle]);
   const [animate] = useState(() => new Observable(false));
   const shaking = useObservable(animate);
   const subject = useRef<IconSubject>({ condition, owner, figure });

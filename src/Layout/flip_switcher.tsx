@@ -32,9 +32,14 @@ function Face({ frames, leaving, onDone, children }: FaceProps): ReactNode {
       return;
     }
     const run = el.animate(frames, { duration: flipMs, easing: "linear", fill: "forwards" });
-    run.onfinish = () => done.current?.();
+    run.onfinish = () => {
+      // Flat, the incoming face lets its turn go: a held transform keeps the face on a layer drawn at the
+      // small scale of its edge-on start, and its text and icons blurred. The outgoing one holds until it goes.
+      if (!leaving) run.cancel();
+      done.current?.();
+    };
     return () => run.cancel();
-  }, [frames]);
+  }, [frames, leaving]);
   return (
     <div
       ref={ref}

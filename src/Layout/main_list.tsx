@@ -38,6 +38,7 @@ import type { ListItemData } from "../Resource/state/list_item_data";
 import { Monster } from "../Resource/state/monster";
 import { defaultBuildDraggableFeedback, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
+import { Observable } from "../Resource/observable";
 import { getIt } from "../services/get_it";
 import { CharacterWidget } from "./character_widget";
 import { LongPressReorder } from "./health_wheel_controller";
@@ -416,6 +417,7 @@ const ListAnimation = memo(function ListAnimation({
   scale,
   width,
 }: ListAnimationProps) {
+  const name = useEntryName(entry);
   const slide = useRef<HTMLDivElement>(null);
   const movement = useRef<{ d: number; animation: Animation | null } | null>(null);
   const { setNodeRef, listeners, transform, transition } = useSortable({
@@ -474,7 +476,7 @@ const ListAnimation = memo(function ListAnimation({
     <div
       ref={setNodeRef}
       role="listitem"
-      aria-label={entryName(entry)}
+      aria-label={name}
       style={style}
       onContextMenu={(e) => e.preventDefault()}
       {...listeners}
@@ -486,9 +488,12 @@ const ListAnimation = memo(function ListAnimation({
   );
 });
 
-/** The name an entry is read out by. */
-function entryName(entry: ListItemData): string {
-  if (entry instanceof Character) return entry.characterState.display.value;
+const noName = new Observable("");
+
+/** The name an entry is read out by; a character's follows a rename. */
+function useEntryName(entry: ListItemData): string {
+  const display = useObservable(entry instanceof Character ? entry.characterState.display : noName);
+  if (entry instanceof Character) return display;
   if (entry instanceof Monster) return entry.type.display;
   return entry.id;
 }
@@ -533,6 +538,8 @@ const Item = memo(function Item({
         overflow: "visible",
         contentVisibility: "auto",
         containIntrinsicSize: `${w}px ${height}px`,
+        // the skipped box clips what it paints: room for the rows' drop shadows
+        overflowClipMargin: 20,
       }}
     >
       <ErrorBoundary>{row}</ErrorBoundary>

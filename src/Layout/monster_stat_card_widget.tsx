@@ -17,6 +17,7 @@ import type { Monster } from "../Resource/state/monster";
 import { StatCalculator } from "../Resource/stat_calculator";
 import { hasDWVersion, openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
+import { FitText } from "./fit_text";
 import { getIt } from "../services/get_it";
 import type { ViewContext } from "../Resource/rules/view_context";
 import { CardBox, cardButton, cardFonts, cardImage, useTapGestures, whiteCardText } from "./card_face";
@@ -155,6 +156,10 @@ function _createConditionList(monster: Monster, stats: MonsterStatsModel, scale:
   });
 }
 
+/** Half the width of a one-digit value, and the room of a value column, in card units. */
+const valueMid = 3.2;
+const valueRoom = 24;
+
 function valueColumn(values: readonly string[], css: CSSProperties, label: string): ReactNode {
   return (
     <div data-card-part={label} style={{ display: "flex", flexDirection: "column", ...css }}>
@@ -185,7 +190,14 @@ function rankSide(monster: Monster, stats: MonsterStatsModel, rank: "normal" | "
     <>
       {valueColumn(
         values,
-        at({ ...edge(64 * s, 61.6 * s), top: 20.8 * s, alignItems: "center", ...valueStyle(newer, s, normal) }),
+        // centred where a one-digit value stands, so that a longer one grows both ways, not into the icons
+        at({
+          ...edge((64 + valueMid - valueRoom / 2) * s, (61.6 + valueMid - valueRoom / 2) * s),
+          width: valueRoom * s,
+          top: 20.8 * s,
+          alignItems: "center",
+          ...valueStyle(newer, s, normal),
+        }),
         `${rank} values`,
       )}
       <div
@@ -296,6 +308,20 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
   );
   const moveIcon = moveStatIcon(monster, newer, newer ? null : "move-stat.png");
   const icon = 16 * s;
+  // A formula shown as written (no calculation) shrinks to the column, which starts at the card's edge.
+  const bossValue = (text: string) =>
+    compute ? (
+      <div>{text}</div>
+    ) : (
+      <FitText
+        text={text}
+        fontSize={12.8 * s}
+        lineHeight={1.2}
+        width={24 * s}
+        maxHeight={1.2 * 12.8 * s}
+        style={{ textAlign: "right", whiteSpace: "nowrap" }}
+      />
+    );
   return (
     <>
       {art("monsterStats-boss.png", s)}
@@ -322,8 +348,8 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
           ...valueStyle(newer, s, true),
         })}
       >
-        <div>{health}</div>
-        <div>{shownStat(boss.move, compute)}</div>
+        {bossValue(health)}
+        {bossValue(shownStat(boss.move, compute))}
         <div style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>
           {byAttack.length > 0 && (
             <div
@@ -333,7 +359,12 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
               {lines(byAttack, true, false, false)}
             </div>
           )}
-          <div>{shownStat(boss.attack, compute)}</div>
+          {/* beside attack conditions the value keeps its own width; they take the room */}
+          {byAttack.length > 0 ? (
+            <div>{shownStat(boss.attack, compute)}</div>
+          ) : (
+            bossValue(shownStat(boss.attack, compute))
+          )}
         </div>
         {boss.range !== 0 && <div>{String(boss.range)}</div>}
       </div>
@@ -365,13 +396,17 @@ function buildBossLayout(monster: Monster, level: MonsterLevelModel, scale: numb
   );
 }
 
-/** What a card reads of the rest of the game: the formulas' values and the characters' levels (boss health). */
-function cardInputs(): string {
+/**
+ * What a card reads of the rest of the game: the formulas' values and the characters' levels (boss health), and
+ * of its type what starts or stops the shimmer: the standees, the active flag and the turn.
+ */
+function cardInputs(monster: Monster): string {
   const { characterCount, level } = StatCalculator.currentContext();
   const levels = getIt
     .get(GameState)
     .currentList.map((e) => (e instanceof Character ? `${e.id}:${e.characterState.level.value}` : ""));
-  return `${characterCount}/${level}/${levels.join(",")}`;
+  const shown = `${monster.isActive}/${monster.turnState.value}/${monster.monsterInstances.map((m) => m.type).join(",")}`;
+  return `${characterCount}/${level}/${levels.join(",")}/${shown}`;
 }
 
 // Drawn again only when what it is drawn from changed.
@@ -403,7 +438,7 @@ const StatCard = memo(function StatCard({
 
 /** The type's stat card at its level, normal or boss; it redraws when the level changes. */
 function buildCard(monster: Monster, scale: number): ReactNode {
-  return <StatCard monster={monster} scale={scale} inputs={cardInputs()} />;
+  return <StatCard monster={monster} scale={scale} inputs={cardInputs(monster)} />;
 }
 
 /**

@@ -5,11 +5,11 @@ import { devLog } from "../platform/log";
 import { colorFilterStyle, grayScale, identity } from "../Resource/color_matrices";
 import { TurnDoneCommand } from "../Resource/commands/turn_done_command";
 import { RoundState, TurnsState } from "../Resource/enums";
-import { GameMethods } from "../Resource/game_methods";
 import { getMainListWidth, useListScale } from "../Resource/scaling";
 import { GameState } from "../Resource/state/game_state";
 import type { Monster } from "../Resource/state/monster";
 import type { MonsterInstance } from "../Resource/state/monster_instance";
+import { useNewerStyle } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { MonsterAbilityCardWidget } from "./monster_ability_card_widget";
@@ -69,7 +69,7 @@ function Portrait({ monster, s }: { monster: Monster; s: number }): ReactNode {
   const state = getIt.get(GameState);
   const roundState = state.roundState.value;
   const model = monster.type;
-  const newerStyle = GameMethods.isBrackwoldStyle(model);
+  const newerStyle = useNewerStyle(model);
   const a = 96 * s;
   const src = portraitImage(model.gfx);
   const content = (

@@ -1,8 +1,12 @@
-import { createContext, useContext, useState, type ReactNode } from "react";
-import { theme, type AppTheme } from "../Layout/theme";
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from "react";
+import { applyPalette, paletteOf, theme, type AppTheme } from "../Layout/theme";
 import { grayScale, grayScaleFilterId, svgMatrixValues } from "./color_matrices";
 import "../Layout/theme.css";
 import "./fonts.css";
+import { Observable } from "./observable";
+import { Settings } from "./settings";
+import { useObservable } from "./use_observable";
+import { getIt } from "../services/get_it";
 
 export type { AppTheme };
 
@@ -18,10 +22,20 @@ export function ThemeSwitcherWidget({ children }: { children: ReactNode }): Reac
   const [state] = useState<ThemeSwitcherWidgetState>(() => ({ themeData: theme }));
   return (
     <ThemeSwitcher.Provider value={state}>
+      <PaletteOfMode />
       <ColorFilterDefs />
       {children}
     </ThemeSwitcher.Provider>
   );
+}
+
+const lightOnly = new Observable(false);
+
+/** Keeps the page's palette colours those of the mode in force. */
+function PaletteOfMode(): null {
+  const dark = useObservable(getIt.isRegistered(Settings) ? getIt.get(Settings).darkMode : lightOnly);
+  useLayoutEffect(() => applyPalette(document.documentElement, paletteOf(dark)), [dark]);
+  return null;
 }
 
 /** The state of the theme holder above the caller; there must be one. */

@@ -90,7 +90,7 @@ describe("text styles and strips", () => {
     settings.darkMode.value = true;
     expect(getTitleTextStyle(1)).toEqual({ fontSize: 18, color: "#ffffff" });
     expect(getSmallTextStyle(1.5)).toEqual({ fontSize: 21, color: "#ffffff" });
-    expect(getButtonTextStyle(1)).toEqual({ fontSize: 14, color: "#2196f3" });
+    expect(getButtonTextStyle(1)).toEqual({ fontSize: 14, color: "#7cb9f5" });
   });
 
   it("opens the room standee dialog for rule code as one that an outside tap does not close", () => {

@@ -4,19 +4,24 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from "react";
+import type { MonsterModel } from "../Model/monster_model";
 import type { RoomMonsterData } from "../Model/room_model";
 import { getIt } from "../services/get_it";
 import { ViewContext } from "./rules/view_context";
 import { ErrorBoundary } from "../error_boundary";
+import { paletteOf } from "../Layout/theme";
+import { GameMethods } from "./game_methods";
 import { dialogStack, type DialogEntry } from "./dialog_stack";
 import { messageStrips, plainStripMs, stickyStripMs, type MessageStrip } from "./message_strips";
 import { Observable } from "./observable";
 import { RebuildContext } from "./rebuild_context";
-import { screenSize, type ScreenSize } from "./scaling";
+import { screenSize, useScreenSize, type ScreenSize } from "./scaling";
 import { Settings } from "./settings";
 import { GameState } from "./state/game_state";
 import { useObservable } from "./use_observable";
@@ -140,11 +145,120 @@ function DialogContent({ view }: { view: ReactNode }): ReactNode {
   );
 }
 
+/** The room of a dialog: the screen less the inset on every side. */
+const dialogInset = 18;
+/** Below this scale a dialog too high for the screen scrolls instead of shrinking further. */
+const minHeightFit = 0.75;
+
+/** The scale at which a dialog of its own size w × h fits the room: never larger, as wide at most, high while legible. */
+export function fitScale(w: number, h: number, roomW: number, roomH: number): number {
+  if (w <= 0 || h <= 0) return 1;
+  return Math.min(1, roomW / w, Math.max(minHeightFit, roomH / h));
+}
+
+/**
+ * Shows a dialog at the size it asks for where that fits the screen, else scaled down to fit, as a whole;
+ * one too high to shrink far enough scrolls, with its scroll bar in sight.
+ */
+function FitToScreen({ children }: { children: ReactNode }): ReactNode {
+  const inner = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const screen = useScreenSize();
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    // The dialog's own box with the room it keeps around it (a zoomed card's margins): a dialog of a fixed size
+    // reaches past the room it is given, one that takes the room (a list) fits it. What a dialog lets spill past
+    // its box is not counted.
+    const measure = () => {
+      const dialog = el.firstElementChild;
+      if (!(dialog instanceof HTMLElement)) return;
+      const m = getComputedStyle(dialog);
+      const w = dialog.offsetWidth + parseFloat(m.marginLeft) + parseFloat(m.marginRight);
+      const h = dialog.offsetHeight + parseFloat(m.marginTop) + parseFloat(m.marginBottom);
+      setSize((old) => (old?.w === w && old.h === h ? old : { w, h }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
+  }, []);
+  const roomW = Math.max(0, screen.width - 2 * dialogInset);
+  const roomH = Math.max(0, screen.height - 2 * dialogInset);
+  const k = size ? fitScale(size.w, size.h, roomW, roomH) : 1;
+  const scrolls = size !== null && size.h * k > roomH + 0.5;
+  const [atEnd, setAtEnd] = useState(false);
+  return (
+    <div
+      data-dialog-scale={k}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        setAtEnd(el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      }}
+      style={{
+        width: size ? size.w * k : undefined,
+        height: size ? Math.min(size.h * k, roomH) : undefined,
+        maxWidth: "100%",
+        maxHeight: "100%",
+        overflowX: "hidden",
+        overflowY: scrolls ? "scroll" : "hidden",
+        scrollbarWidth: scrolls ? "thin" : undefined,
+        background: "transparent",
+        flex: "none",
+      }}
+    >
+      {/* The scaled dialog's own room: the layout box of the unscaled one must not reach past it. */}
+      <div style={{ width: size ? size.w * k : undefined, height: size ? size.h * k : undefined, overflow: "hidden" }}>
+        <div
+          ref={inner}
+          style={{
+            // its own block, so that the room a dialog keeps below it (a margin) counts in its size
+            display: "flow-root",
+            width: "max-content",
+            maxWidth: roomW,
+            transform: k < 1 ? `scale(${k})` : undefined,
+            transformOrigin: "0 0",
+          }}
+        >
+          {children}
+        </div>
+      </div>
+      {/* What lies below shows as a shade over the lower edge, until the dialog is scrolled to its end. */}
+      {scrolls && !atEnd ? (
+        <div
+          aria-hidden="true"
+          data-more-below=""
+          style={{
+            position: "sticky",
+            bottom: 0,
+            height: 28,
+            marginTop: -28,
+            pointerEvents: "none",
+            background: "linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.55))",
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
 function DialogLayer({ entry, top, depth }: { entry: DialogEntry; top: boolean; depth: number }): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (top && !layer.current?.contains(document.activeElement)) layer.current?.focus();
   }, [top]);
+  // Heard on the whole page: the focus falls to the body when the tapped control goes away.
+  useEffect(() => {
+    if (!top || !entry.dismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      e.preventDefault();
+      dialogStack.close(entry.id);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [top, entry]);
   return (
     <div
       ref={layer}
@@ -153,18 +267,12 @@ function DialogLayer({ entry, top, depth }: { entry: DialogEntry; top: boolean; 
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissible) dialogStack.close(entry.id);
       }}
-      onKeyDown={(e) => {
-        if (e.key === "Escape" && top && entry.dismissible) {
-          e.stopPropagation();
-          dialogStack.close(entry.id);
-        }
-      }}
       style={{
         position: "fixed",
         inset: 0,
         zIndex: 1000 + depth,
         background: "rgba(0, 0, 0, 0.54)",
-        padding: 18,
+        padding: dialogInset,
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
@@ -172,11 +280,11 @@ function DialogLayer({ entry, top, depth }: { entry: DialogEntry; top: boolean; 
         outline: "none",
       }}
     >
-      <div style={{ maxWidth: "100%", maxHeight: "100%", overflow: "auto", background: "transparent" }}>
+      <FitToScreen>
         <DialogIdHolder.Provider value={entry.id}>
           <DialogContent view={entry.view} />
         </DialogIdHolder.Provider>
-      </div>
+      </FitToScreen>
     </div>
   );
 }
@@ -300,9 +408,12 @@ export function ToastHost(): ReactNode {
 
 // ---- text styles ----
 
+function darkModeOn(): boolean {
+  return getIt.isRegistered(Settings) && getIt.get(Settings).darkMode.value;
+}
+
 function textColour(): string {
-  const dark = getIt.isRegistered(Settings) && getIt.get(Settings).darkMode.value;
-  return dark ? "#ffffff" : "#000000";
+  return paletteOf(darkModeOn()).text;
 }
 
 /** The dialogs' title text: 18 × scale, white in dark mode, else black. */
@@ -317,8 +428,7 @@ export function getSmallTextStyle(scale: number): CSSProperties {
 
 /** The dialogs' button text: blue, 14 × scale; a deeper blue outside dark mode, which reads on the light panels. */
 export function getButtonTextStyle(scale: number): CSSProperties {
-  const dark = getIt.isRegistered(Settings) && getIt.get(Settings).darkMode.value;
-  return { fontSize: 14 * scale, color: dark ? "#2196f3" : "#1565c0" };
+  return { fontSize: 14 * scale, color: paletteOf(darkModeOn()).accent };
 }
 
 // ---- screen tests ----
@@ -344,6 +454,16 @@ export function getDialogScale(context?: ViewContext, size: ScreenSize = screenS
 // ---- icons ----
 
 export { hasDWVersion } from "./icon_styles";
+
+/**
+ * Whether the newer card style is in force (for the monster type, else for the game), followed by the calling
+ * view: the style setting, changed here or in another tab, and the campaign decide it.
+ */
+export function useNewerStyle(model: MonsterModel | null = null): boolean {
+  useObservable(getIt.get(Settings).style);
+  useObservable(getIt.get(GameState).currentCampaign);
+  return GameMethods.isBrackwoldStyle(model);
+}
 
 // ---- drag image ----
 

@@ -72,6 +72,11 @@ export class BrowserSystem implements SystemLayer {
   }
 
   openLink(url: string): void {
-    window.open(url, "_blank", "noopener,noreferrer");
+    // Opened blank and cut off from this page before it goes to the link: with "noopener" the browser
+    // answers null whether it opened the window or refused it (a blocked pop-up), and a refusal must show.
+    const opened = window.open("about:blank", "_blank");
+    if (!opened) throw new Error(`the browser refused to open ${url}`);
+    opened.opener = null;
+    opened.location.href = url;
   }
 }

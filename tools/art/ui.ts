@@ -196,12 +196,14 @@ export function summonToken(colour: string): string {
     disc.defs +
       path(circleD(50, 50, 45), { fill: disc.url, stroke: ink, "stroke-width": 5 }) +
       path(circleD(50, 50, 37), { fill: "none", stroke: lighten(c, 0.5), "stroke-width": 2, opacity: 0.8 }) +
-      paint([fillPart(polyD(starPts(5, 50, 53, 26, 11)))], {
-        fill: colour === "white" ? "#f0c84a" : paper,
-        outline: ink,
+      // the star's points on the ring, its dark middle wide enough for the summon's number in white
+      paint([fillPart(polyD(starPts(5, 50, 52, 44, 22)))], {
+        fill: ink,
+        outline: paper,
         ow: 3,
-        detail: ink,
-      }),
+        detail: paper,
+      }) +
+      path(circleD(50, 51, 24), { fill: ink }),
   );
 }
 

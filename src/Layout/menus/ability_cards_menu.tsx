@@ -18,6 +18,7 @@ import {
   abilityCardWidth,
   MonsterAbilityCardWidget,
 } from "../monster_ability_card_widget";
+import { tokens } from "../theme";
 import { AbilityCardMenuState } from "./ability_card_menu_state";
 import { currentMonster } from "./add_standee_menu";
 import { DeckMenuFrame, deckMenuButton } from "./deck_menu_frame";
@@ -138,7 +139,7 @@ export function AbilityCardMenu({ monsterAbilityState, monster: given }: Ability
       fullHeight={true}
       buttons={
         <>
-          <span style={{ fontSize: 14, color: "#000000", whiteSpace: "pre" }}>{"  Reveal:"}</span>
+          <span style={{ fontSize: 14, color: tokens.text, whiteSpace: "pre" }}>{"  Reveal:"}</span>
           {buildRevealButtons(drawCards.length).map(({ count, label }) => (
             <button
               key={count}

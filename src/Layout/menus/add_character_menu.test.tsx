@@ -161,6 +161,6 @@ describe("adding characters", () => {
       <CharacterTile characterClass={cls("Spearwife")} onSelected={() => {}} disabled={true} />,
     );
     expect(markup).toMatch(/<button[^>]*disabled=""/);
-    expect(markup).toContain("color:#9e9e9e");
+    expect(markup).toContain("color:#5b5660");
   });
 });

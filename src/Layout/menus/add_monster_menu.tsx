@@ -9,12 +9,12 @@ import { GameState } from "../../Resource/state/game_state";
 import { useCloseDialog } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
+import { tokens } from "../theme";
 import {
   compareByCodes,
   compareByEditionList,
   containsIgnoringCase,
   EditionTag,
-  greyText,
   ListMenuFrame,
   ListRow,
   RowTitle,
@@ -108,7 +108,7 @@ function CheckRow({ text, checked, onChange }: { text: string; checked: boolean;
         type="checkbox"
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
-        style={{ width: 18, height: 18, margin: 0, accentColor: "#03a9f4" }}
+        style={{ width: 18, height: 18, margin: 0, accentColor: tokens.accent }}
       />
       {text}
     </label>
@@ -157,7 +157,7 @@ function MonsterRow({ model, addAsAlly }: { model: MonsterModel; addAsAlly: bool
         aria-hidden="true"
         style={{ height: 35, width: 35, objectFit: "contain", flex: "none" }}
       />
-      <RowTitle text={title} colour={inPlay ? greyText : "#000000"} />
+      <RowTitle text={title} tone={inPlay ? "muted" : "plain"} />
       <EditionTag edition={model.edition} />
     </ListRow>
   );

@@ -9,7 +9,6 @@ import { useCloseDialog } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import {
-  blueGreyText,
   containsIgnoringCase,
   ListMenuFrame,
   ListRow,
@@ -64,7 +63,7 @@ export function AddSectionMenu(): ReactNode {
           state.action(new SetScenarioCommand(name, true));
         }}
       >
-        <RowTitle text={name} colour={done ? blueGreyText : "#000000"} />
+        <RowTitle text={name} tone={done ? "chosen" : "plain"} />
       </ListRow>
     );
   });

@@ -11,6 +11,7 @@ import { Character } from "../../Resource/state/character";
 import { GameState } from "../../Resource/state/game_state";
 import { getTitleTextStyle, openDialog, useCloseDialog, useViewContext } from "../../Resource/ui_utils";
 import { getIt } from "../../services/get_it";
+import { tokens } from "../theme";
 import { bareButton, centredOverlay, MenuPanel, toggleBorderColour, useDarkMode, useDialogScale } from "./menu_panel";
 import { SetLevelMenu } from "./set_level_menu";
 
@@ -142,7 +143,7 @@ export function AddSummonMenu({ character }: AddSummonMenuProps): ReactNode {
                   ...toggle(false),
                   borderRadius: 30,
                   fontSize: 18 * s,
-                  color: nr === chosenNumber ? toggleBorderColour(darkMode) : "#9e9e9e",
+                  color: nr === chosenNumber ? toggleBorderColour(darkMode) : tokens.muted,
                 }}
               >
                 {nr}

@@ -5,7 +5,7 @@ import { GameMethods } from "../../Resource/game_methods";
 import { GameState } from "../../Resource/state/game_state";
 import { getIt } from "../../services/get_it";
 import { TintedImage } from "../tinted_image";
-import { EditionTag, greyText, ListRow, RowTitle } from "./list_menu_frame";
+import { EditionTag, ListRow, RowTitle } from "./list_menu_frame";
 
 /** Whether the class is still a secret: hidden, and no character of it was ever added. */
 export function isLockedClass(characterClass: CharacterClass): boolean {
@@ -45,7 +45,7 @@ export function CharacterTile({ characterClass, onSelected, disabled = false }: 
       ) : (
         <TintedImage src={src} color={cssColor(characterClass.color)} mode="silhouette" width={40} height={40} />
       )}
-      <RowTitle text={name} colour={disabled ? greyText : "#000000"} />
+      <RowTitle text={name} tone={disabled ? "muted" : "plain"} />
       <EditionTag edition={characterClass.edition} />
     </ListRow>
   );

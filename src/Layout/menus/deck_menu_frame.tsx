@@ -1,10 +1,17 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useScreenSize } from "../../Resource/scaling";
 import { getButtonTextStyle, useCloseDialog } from "../../Resource/ui_utils";
+import { tokens } from "../theme";
 import { bareButton, CloseButton } from "./menu_panel";
 
 /** A text button of a deck dialog's top panel. */
-export const deckMenuButton: CSSProperties = { ...bareButton, ...getButtonTextStyle(1), padding: "10px 8px" };
+// made once: its blue is the palette's, which follows the mode
+export const deckMenuButton: CSSProperties = {
+  ...bareButton,
+  ...getButtonTextStyle(1),
+  color: tokens.accent,
+  padding: "10px 8px",
+};
 
 export interface DeckMenuFrameProps {
   /** The dialog's accessible name. */
@@ -40,7 +47,7 @@ export function DeckMenuFrame({ label, buttons, fullHeight, children }: DeckMenu
     >
       <div
         style={{
-          background: "#ffffff",
+          background: tokens.ground,
           borderRadius: "4px 4px 0 0",
           display: "flex",
           flexWrap: "wrap",
@@ -51,7 +58,7 @@ export function DeckMenuFrame({ label, buttons, fullHeight, children }: DeckMenu
         {buttons}
       </div>
       <div style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</div>
-      <div style={{ height: 32, background: "#ffffff", borderRadius: "0 0 4px 4px", flex: "none" }} />
+      <div style={{ height: 32, background: tokens.ground, borderRadius: "0 0 4px 4px", flex: "none" }} />
       <CloseButton onPress={close} />
     </div>
   );

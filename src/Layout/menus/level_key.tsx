@@ -3,11 +3,12 @@ import { imagePath } from "../../platform/assets";
 import { ChangeMaxHealthCommand } from "../../Resource/commands/change_stat_commands/change_max_health_command";
 import { GameMethods } from "../../Resource/game_methods";
 import { CounterButton } from "../counter_button";
+import { paletteOf } from "../theme";
 import { bareButton, toggleBorderColour, useDarkMode } from "./menu_panel";
 
-/** The grey of a key that is not the current one: a darker shade on the light panel, so it reads there. */
+/** The grey of a key that is not the current one: the palette's secondary text. */
 export function otherKeyColour(darkMode: boolean): string {
-  return darkMode ? "#9e9e9e" : "#616161";
+  return paletteOf(darkMode).muted;
 }
 
 export interface LevelKeyProps {

@@ -4,14 +4,10 @@ import { Settings } from "../../Resource/settings";
 import { openDialog, useCloseDialog, useViewContext } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
-import { theme } from "../theme";
-import { bareButton, CloseButton } from "./menu_panel";
+import { tokens } from "../theme";
+import { bareButton, CloseButton, usePalette } from "./menu_panel";
 import { NumpadMenu } from "./numpad_menu";
 
-/** The grey of disabled rows and of the edition after a name. */
-export const greyText = "#9e9e9e";
-/** The colour of a row that was chosen already. */
-export const blueGreyText = "#607d8b";
 
 /** Texts compared by their character codes, so capitals come before lower-case letters. */
 export function compareByCodes(a: string, b: string): number {
@@ -50,6 +46,7 @@ export interface ListMenuFrameProps {
 
 /** A list dialog: its header, the scrolling rows ending in room for the "Close" button, and "Close". */
 export function ListMenuFrame({ label, maxWidth, header, rows, listLabel, onClose }: ListMenuFrameProps): ReactNode {
+  const palette = usePalette();
   return (
     <div
       role="dialog"
@@ -62,14 +59,15 @@ export function ListMenuFrame({ label, maxWidth, header, rows, listLabel, onClos
         display: "flex",
         flexDirection: "column",
         boxSizing: "border-box",
-        background: "#ffffff",
-        color: theme.foreground,
+        background: palette.ground,
+        color: palette.text,
         borderRadius: 4,
         boxShadow: "0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)",
         overflow: "hidden",
       }}
     >
-      <div style={{ flex: "none", padding: "8px 16px 0" }}>{header}</div>
+      {/* On a low screen the header scrolls too, so that rows stay in sight below it. */}
+      <div style={{ flex: "0 1 auto", maxHeight: "60%", overflowY: "auto", padding: "8px 16px 0" }}>{header}</div>
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         {rows.length === 0 ? (
           <div style={{ fontSize: 24, textAlign: "center", padding: "16px 8px" }}>No results found</div>
@@ -124,8 +122,13 @@ export function ListRow({ name, disabled = false, onTap, children }: ListRowProp
   );
 }
 
-/** The row title: size 18, in the given colour, taking the room left. */
-export function RowTitle({ text, colour = "#000000" }: { text: string; colour?: string }): ReactNode {
+/** How a row title stands: plain, greyed (in play already, or not to be chosen), or as one chosen before. */
+export type RowTone = "plain" | "muted" | "chosen";
+
+/** The row title: size 18, in the palette's colour of its tone, taking the room left. */
+export function RowTitle({ text, tone = "plain" }: { text: string; tone?: RowTone }): ReactNode {
+  const palette = usePalette();
+  const colour = tone === "muted" ? palette.muted : tone === "chosen" ? palette.chosen : palette.text;
   return (
     <span style={{ flex: "1 1 auto", minWidth: 0, fontSize: 18, color: colour, overflowWrap: "anywhere" }}>{text}</span>
   );
@@ -133,7 +136,7 @@ export function RowTitle({ text, colour = "#000000" }: { text: string; colour?: 
 
 /** The edition at a row's right end. */
 export function EditionTag({ edition }: { edition: string }): ReactNode {
-  return <span style={{ flex: "none", fontSize: 14, color: greyText }}>{"(" + edition + ")"}</span>;
+  return <span style={{ flex: "none", fontSize: 14, color: usePalette().muted }}>{"(" + edition + ")"}</span>;
 }
 
 export interface RemoveListMenuProps {
@@ -177,7 +180,7 @@ function SearchIcon(): ReactNode {
   return (
     <svg aria-hidden="true" width={24} height={24} viewBox="0 0 24 24" style={{ flex: "none" }}>
       <path
-        fill="rgba(0, 0, 0, 0.54)"
+        fill={tokens.muted}
         d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
       />
     </svg>
@@ -211,7 +214,7 @@ export function SearchField({
   return (
     <div style={{ display: "flex", alignItems: "flex-end", gap: 8, padding: "4px 0 8px" }}>
       <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <label htmlFor={id} style={{ fontSize: 12, color: "rgba(0, 0, 0, 0.6)" }}>
+        <label htmlFor={id} style={{ fontSize: 12, color: tokens.muted }}>
           {label}
         </label>
         <input
@@ -230,7 +233,7 @@ export function SearchField({
             ...fieldText,
             height: 32,
             border: "none",
-            borderBottom: "1px solid rgba(0, 0, 0, 0.42)",
+            borderBottom: `1px solid ${tokens.muted}`,
             background: "transparent",
             outline: "none",
             padding: 0,

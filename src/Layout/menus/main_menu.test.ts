@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getDevLog } from "../../platform/log";
 import { RecordingSystem, setSystem } from "../../platform/system";
 import { AddMonsterCommand } from "../../Resource/commands/add_monster_command";
@@ -15,11 +15,11 @@ import { Network } from "../../services/network/network";
 import { ViewContext } from "../../services/service_locator";
 import {
   closeMainMenu,
-  donationLink,
   launchUrlInBrowser,
   mainMenuEntries,
   mainMenuOpen,
   openMainMenu,
+  webLinks,
   type MainMenuEntry,
 } from "./main_menu";
 import { AddCharacterMenu } from "./add_character_menu";
@@ -57,6 +57,12 @@ function fiveChanges(back: number): void {
   for (let i = 0; i < 5; i++) g.state.action(new SetDifficultyCommand(i));
   for (let i = 0; i < back; i++) g.state.undo();
 }
+
+// A build that names both web links.
+beforeEach(() => {
+  webLinks.documentation = "https://docs.example/";
+  webLinks.donation = "https://donate.example/";
+});
 
 describe("the entries", () => {
   it("stand in their order, with the dividers between the groups", () => {
@@ -269,7 +275,7 @@ describe("web links", () => {
     setSystem(system);
     openMainMenu();
     entry("Donate")!.onTap();
-    expect(system.calls).toEqual([`openLink ${donationLink}`]);
+    expect(system.calls).toEqual(["openLink https://donate.example/"]);
     expect(mainMenuOpen.value).toBe(false);
   });
 
@@ -283,5 +289,15 @@ describe("web links", () => {
     entry("Documentation")!.onTap();
     await vi.waitFor(() => expect(getDevLog().at(-1)).toMatch(/^Could not launch /));
     closeMainMenu();
+  });
+
+  it.each([
+    ["neither", "", "", []],
+    ["the donation page only", "", "https://donate.example/", ["Donate"]],
+    ["both", "https://docs.example/", "https://donate.example/", ["Documentation", "Donate"]],
+  ])("a build that names %s shows only the entries it names", (_what, documentation, donation, shown) => {
+    Object.assign(webLinks, { documentation, donation });
+    const texts = mainMenuEntries(new NoScreen()).map((e) => (e.kind === "divider" ? "--" : e.text));
+    expect(texts.filter((t) => t === "Documentation" || t === "Donate")).toEqual(shown);
   });
 });

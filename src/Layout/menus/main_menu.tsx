@@ -8,7 +8,7 @@ import { GameMethods } from "../../Resource/game_methods";
 import { Observable } from "../../Resource/observable";
 import { Settings } from "../../Resource/settings";
 import { GameState } from "../../Resource/state/game_state";
-import { openDialog, useViewContext } from "../../Resource/ui_utils";
+import { dialogStack, openDialog, useViewContext } from "../../Resource/ui_utils";
 import { clientInOtherTabText, hostInOtherTabText, roleInOtherTab } from "../../tab_sharing";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
@@ -16,6 +16,7 @@ import { Client } from "../../services/network/client";
 import { ClientState } from "../../services/network/client_state";
 import { Network } from "../../services/network/network";
 import type { ViewContext } from "../../Resource/rules/view_context";
+import { tokens } from "../theme";
 import { AddCharacterMenu } from "./add_character_menu";
 import { AddMonsterMenu } from "./add_monster_menu";
 import { AddSectionMenu, addSectionTitle } from "./add_section_menu";
@@ -28,11 +29,14 @@ import { SettingsMenu } from "./settings_menu";
 
 /** The version the drawer's header shows. */
 export const appVersion = "1.10.4";
-/** The build's documentation page (set at build time through VITE_DOCUMENTATION_LINK). */
-export const documentationLink: string =
-  import.meta.env.VITE_DOCUMENTATION_LINK || "https://xwold-assistant.example/documentation";
-/** The build's donation page (set at build time through VITE_DONATION_LINK). */
-export const donationLink: string = import.meta.env.VITE_DONATION_LINK || "https://xwold-assistant.example/donate";
+/**
+ * The build's documentation and donation pages (set at build time through VITE_DOCUMENTATION_LINK and
+ * VITE_DONATION_LINK); "" where the build names none.
+ */
+export const webLinks: { documentation: string; donation: string } = {
+  documentation: import.meta.env.VITE_DOCUMENTATION_LINK || "",
+  donation: import.meta.env.VITE_DONATION_LINK || "",
+};
 
 // ---- the drawer's frame ----
 
@@ -60,18 +64,23 @@ export function SideDrawer({ children }: { children: ReactNode }): ReactNode {
     el.focus();
     el.animate?.([{ transform: "translateX(-100%)" }, { transform: "none" }], { duration: 250, easing: "ease-out" });
   }, [open]);
+  // Heard on the whole page, as a dialog's is; a dialog above the drawer takes the key first.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || dialogStack.entries.value.length > 0) return;
+      e.preventDefault();
+      closeMainMenu();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open]);
   if (!open) return null;
   return (
     <div
       data-testid="drawer-scrim"
       onClick={(e) => {
         if (e.target === e.currentTarget) closeMainMenu();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Escape") {
-          e.stopPropagation();
-          closeMainMenu();
-        }
       }}
       style={{ position: "fixed", inset: 0, zIndex: 950, background: "rgba(0, 0, 0, 0.54)" }}
     >
@@ -85,8 +94,8 @@ export function SideDrawer({ children }: { children: ReactNode }): ReactNode {
           bottom: 0,
           width: "min(304px, calc(100vw - 56px))",
           overflowY: "auto",
-          background: "#fafafa",
-          color: "rgba(0, 0, 0, 0.87)",
+          background: tokens.ground,
+          color: tokens.text,
           boxShadow: "0 8px 10px rgba(0, 0, 0, 0.14), 0 3px 14px rgba(0, 0, 0, 0.12)",
           outline: "none",
         }}
@@ -282,8 +291,9 @@ export function mainMenuEntries(context: ViewContext): MainMenuEntry[] {
     ...clientSwitch(),
     hostSwitch(),
     divider,
-    linkTile("Documentation", documentationLink),
-    linkTile("Donate", donationLink),
+    // A link the build does not name would lead nowhere: its entry is left out.
+    ...(webLinks.documentation ? [linkTile("Documentation", webLinks.documentation)] : []),
+    ...(webLinks.donation ? [linkTile("Donate", webLinks.donation)] : []),
   ];
 }
 
@@ -293,9 +303,9 @@ const tileText: CSSProperties = { fontSize: 16, lineHeight: 1.3 };
 
 function EntryView({ entry }: { entry: MainMenuEntry }): ReactNode {
   if (entry.kind === "divider") {
-    return <hr style={{ border: "none", borderTop: "1px solid rgba(0, 0, 0, 0.12)", margin: 0 }} />;
+    return <hr style={{ border: "none", borderTop: `1px solid ${tokens.line}`, margin: 0 }} />;
   }
-  const colour = entry.enabled ? "rgba(0, 0, 0, 0.87)" : "rgba(0, 0, 0, 0.38)";
+  const colour = entry.enabled ? tokens.text : tokens.muted;
   const row: CSSProperties = {
     ...tileText,
     display: "flex",
@@ -327,7 +337,7 @@ function EntryView({ entry }: { entry: MainMenuEntry }): ReactNode {
         checked={entry.checked}
         disabled={!entry.enabled}
         onChange={entry.onTap}
-        style={{ width: 18, height: 18, flex: "none", margin: 0, accentColor: "#03a9f4" }}
+        style={{ width: 18, height: 18, flex: "none", margin: 0, accentColor: tokens.accent }}
       />
     </label>
   );
@@ -335,13 +345,13 @@ function EntryView({ entry }: { entry: MainMenuEntry }): ReactNode {
 
 function Header(): ReactNode {
   return (
-    <div style={{ position: "relative", background: "#2196f3", padding: "16px 16px 8px", height: 160 }}>
+    <div style={{ position: "relative", background: tokens.banner, padding: "16px 16px 8px", height: 160 }}>
       <img
         src={imagePath("icon.png")}
         alt="X-wold Assistant"
         style={{ display: "block", width: "100%", height: "100%", objectFit: "contain", color: "white" }}
       />
-      <span style={{ position: "absolute", right: 6, bottom: 0, color: "white", fontSize: 14 }}>
+      <span style={{ position: "absolute", right: 6, bottom: 0, color: tokens.onBanner, fontSize: 14 }}>
         {"Version " + appVersion}
       </span>
     </div>

@@ -5,10 +5,16 @@ import { Settings } from "../../Resource/settings";
 import { getDialogScale, getButtonTextStyle } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
+import { paletteOf, tokens, type Palette } from "../theme";
 
 /** The scale of the small dialogs, following a resize or rotation of the window. */
 export function useDialogScale(): number {
   return getDialogScale(undefined, useScreenSize());
+}
+
+/** The palette of the dialogs in the mode in force; redraws the caller when the mode changes. */
+export function usePalette(): Palette {
+  return paletteOf(useDarkMode());
 }
 
 /** Whether the dark dialog backgrounds and white dialog texts are in use; redraws the caller when it changes. */
@@ -16,8 +22,6 @@ export function useDarkMode(): boolean {
   return useObservable(getIt.get(Settings).darkMode);
 }
 
-/** The light panel's own ground, under its picture: the screen behind does not show through. */
-const lightPanelGround = "#f7f2e6";
 /** The ink of the plates that white and coloured labels stand on in light mode. */
 export const labelPlateInk = "#1c1a21";
 
@@ -60,7 +64,9 @@ export function MenuPanel({ label, width, height, style, children }: MenuPanelPr
         width,
         height,
         overflow: "hidden",
-        background: darkMode ? undefined : lightPanelGround,
+        // the panel's own ground under its picture: nothing of the screen behind shows through
+        background: paletteOf(darkMode).ground,
+        color: paletteOf(darkMode).text,
         ...style,
       }}
     >
@@ -89,6 +95,8 @@ export function CloseButton({ onPress }: { onPress: () => void }): ReactNode {
       onClick={onPress}
       style={{
         ...getButtonTextStyle(1),
+        // the mode's blue, also when the mode changes while the dialog is open
+        color: tokens.accent,
         fontSize: 20,
         position: "absolute",
         right: 0,
@@ -96,7 +104,9 @@ export function CloseButton({ onPress }: { onPress: () => void }): ReactNode {
         width: 100,
         height: 40,
         border: "none",
-        background: "transparent",
+        // its own ground: the rows that scroll beneath it do not show through its text
+        background: tokens.ground,
+        borderRadius: 4,
         fontFamily: "inherit",
         cursor: "pointer",
       }}
@@ -108,6 +118,8 @@ export function CloseButton({ onPress }: { onPress: () => void }): ReactNode {
 
 /** The reset of a plain text button, so that only the given look remains. */
 export const bareButton: CSSProperties = {
+  // the text colour of where it stands, not the browser's own for buttons
+  color: "inherit",
   border: "none",
   background: "transparent",
   padding: 0,

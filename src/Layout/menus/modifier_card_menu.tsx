@@ -27,6 +27,7 @@ import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { CounterButton, noFigure } from "../counter_button";
 import { modifierCardHeight, modifierCardName, modifierCardWidth, ModifierCardWidget } from "../modifier_card";
+import { tokens } from "../theme";
 import { bareButton, CloseButton } from "./menu_panel";
 import { RemoveAMDCardMenu } from "./remove_amd_card_menu";
 import { ReorderableColumn, type ReorderableEntry } from "./reorderable_column";
@@ -244,7 +245,7 @@ export function ModifierCardMenu({ name }: ModifierCardMenuProps): ReactNode {
   const scale = itemScale(screen.height);
   const listWidth = 0.3 * screen.width;
   const button: CSSProperties = { ...bareButton, ...getButtonTextStyle(1), padding: "8px 8px" };
-  const plainText: CSSProperties = { fontSize: 14, color: "#000000", whiteSpace: "pre" };
+  const plainText: CSSProperties = { fontSize: 14, color: tokens.text, whiteSpace: "pre" };
   const illPortent = deck.illPortent.value;
 
   return (
@@ -262,7 +263,7 @@ export function ModifierCardMenu({ name }: ModifierCardMenuProps): ReactNode {
       <div
         style={{
           margin: 2,
-          background: "#ffffff",
+          background: tokens.ground,
           borderRadius: "4px 4px 0 0",
           display: "flex",
           flexWrap: "wrap",
@@ -315,8 +316,8 @@ export function ModifierCardMenu({ name }: ModifierCardMenuProps): ReactNode {
         <DrawPileList deck={deck} name={name} allies={allies} revealed={revealedList} width={listWidth} scale={scale} />
         <DiscardList deck={deck} name={name} allies={allies} revealed={[]} width={listWidth} scale={scale} />
       </div>
-      <div style={{ margin: 2, height: 32, background: "#ffffff", borderRadius: "0 0 4px 4px", flex: "none" }} />
-      <span style={{ fontSize: 20, color: "#000000", position: "absolute", left: 20, bottom: 4, lineHeight: 1 }}>
+      <div style={{ margin: 2, height: 32, background: tokens.ground, borderRadius: "0 0 4px 4px", flex: "none" }} />
+      <span style={{ fontSize: 20, color: tokens.text, position: "absolute", left: 20, bottom: 4, lineHeight: 1 }}>
         {title}
       </span>
       <CloseButton onPress={close} />

@@ -10,6 +10,7 @@ import {
 } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
+import { tokens } from "../theme";
 import { bareButton, CloseButton, useDarkMode } from "./menu_panel";
 import { SaveModalMenu } from "./save_modal_menu";
 
@@ -25,7 +26,8 @@ export function SaveMenu(): ReactNode {
   const settings = getIt.get(Settings);
   const saves = useObservable(settings.saves);
   const campaign = useObservable(getIt.get(GameState).currentCampaign);
-  const darkMode = useDarkMode();
+  // drawn again in the other mode: its texts take the mode's colours
+  useDarkMode();
   const context = useViewContext();
   const close = useCloseDialog();
   // Taken afresh at every drawing, in the order the saves were added.
@@ -42,8 +44,8 @@ export function SaveMenu(): ReactNode {
         display: "flex",
         flexDirection: "column",
         boxSizing: "border-box",
-        // The title texts turn white in dark mode, so the dialog's ground turns dark with them.
-        background: darkMode ? "#303030" : "#ffffff",
+        background: tokens.ground,
+        color: tokens.text,
         borderRadius: 4,
         boxShadow: "0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)",
       }}
@@ -62,7 +64,7 @@ export function SaveMenu(): ReactNode {
         onClick={() =>
           openDialog(context, <SaveModalMenu saveName={proposedSaveName(campaign, saveNames.length)} isNew={true} />)
         }
-        style={{ ...bareButton, ...title, color: "#2196f3", alignSelf: "center", padding: "8px 16px", flex: "none" }}
+        style={{ ...bareButton, ...title, color: tokens.accent, alignSelf: "center", padding: "8px 16px", flex: "none" }}
       >
         Add new Save
       </button>

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { Settings } from "../../Resource/settings";
 import { closeTopDialog, getButtonTextStyle, getTitleTextStyle, useCloseDialog } from "../../Resource/ui_utils";
 import { getIt } from "../../services/get_it";
+import { tokens } from "../theme";
 import { MenuPanel, useDialogScale } from "./menu_panel";
 
 export interface SaveModalMenuProps {
@@ -55,7 +56,7 @@ export function SaveModalMenu({ saveName, isNew }: SaveModalMenuProps): ReactNod
 
   const buttonStyle: CSSProperties = {
     ...getButtonTextStyle(s),
-    border: `${2 * s}px solid #2196f3`,
+    border: `${2 * s}px solid ${tokens.accent}`,
     borderRadius: 4 * s,
     background: "transparent",
     padding: `${6 * s}px ${12 * s}px`,

@@ -10,6 +10,7 @@ import { GameState } from "../../Resource/state/game_state";
 import { useCloseDialog } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
+import { tokens } from "../theme";
 import { searchOnlyClassNames } from "./add_character_menu";
 import { bareButton } from "./menu_panel";
 import {
@@ -191,7 +192,7 @@ function CampaignButtons({ onChoose }: { onChoose: (edition: string) => void }):
           key={edition}
           type="button"
           onClick={() => onChoose(edition)}
-          style={{ ...bareButton, fontSize: 16, color: "#2196f3", padding: "8px 16px", textAlign: "center" }}
+          style={{ ...bareButton, fontSize: 16, color: tokens.accent, padding: "8px 16px", textAlign: "center" }}
         >
           {edition}
         </button>

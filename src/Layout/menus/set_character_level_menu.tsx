@@ -49,6 +49,9 @@ export function submitCharacterName(text: string, character: Character): void {
 }
 
 /** A character's level, maximum health and shown name. */
+/** Room for a long name with a title, and no more: the row and the dialogs show it whole. */
+export const nameMaxLength = 60;
+
 export function SetCharacterLevelMenu({ character: given }: SetCharacterLevelMenuProps): ReactNode {
   const s = useDialogScale();
   const gameState = getIt.get(GameState);
@@ -65,7 +68,18 @@ export function SetCharacterLevelMenu({ character: given }: SetCharacterLevelMen
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ height: 20 * s, flex: "none" }} />
         {/* a long name shrinks the title to two lines, so the rest stays on the panel */}
-        <h2 style={{ margin: 0, fontWeight: "normal", textAlign: "center", width: 224 * s }}>
+        {/* no longer than its two lines either, however long a name came from another device */}
+        <h2
+          style={{
+            margin: 0,
+            fontWeight: "normal",
+            textAlign: "center",
+            width: 224 * s,
+            maxHeight: 2 * 1.2 * 18 * s,
+            overflow: "hidden",
+            flex: "none",
+          }}
+        >
           <FitText
             text={title}
             fontSize={18 * s}
@@ -89,6 +103,7 @@ export function SetCharacterLevelMenu({ character: given }: SetCharacterLevelMen
         <input
           id={fieldId}
           type="text"
+          maxLength={nameMaxLength}
           value={name}
           onChange={(e) => setName(e.target.value)}
           onKeyDown={(e) => {

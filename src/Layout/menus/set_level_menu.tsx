@@ -11,8 +11,9 @@ import type { MonsterInstance } from "../../Resource/state/monster_instance";
 import { getSmallTextStyle, getTitleTextStyle, useCloseDialog } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
+import { tokens } from "../theme";
 import { LevelKey, LevelKeyGrid, MaxHealthCounter } from "./level_key";
-import { labelPlate, MenuPanel, useDarkMode, useDialogScale } from "./menu_panel";
+import { MenuPanel, useDialogScale } from "./menu_panel";
 
 export interface SetLevelMenuProps {
   /** The monster type whose level is set; none for the scenario level. */
@@ -175,7 +176,7 @@ function CheckboxRow({
         type="checkbox"
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
-        style={{ width: 18 * s, height: 18 * s, margin: 0, accentColor: "#03a9f4", cursor: "pointer" }}
+        style={{ width: 18 * s, height: 18 * s, margin: 0, accentColor: tokens.accent, cursor: "pointer" }}
       />
     </label>
   );
@@ -212,12 +213,18 @@ function ScenarioRows({ s }: { s: number }): ReactNode {
 }
 
 function Legend({ s }: { s: number }): ReactNode {
-  // white texts: on the light panel they lie on a plate of their own
-  const plate = labelPlate(useDarkMode(), s);
+  // white texts on a plate of their own, a shade the icons' dark shapes stand off
   return (
     <ul
       aria-label="Level values"
-      style={{ listStyle: "none", margin: 0, padding: 0, alignSelf: "stretch", ...plate, paddingBlock: 2 * s }}
+      style={{
+        listStyle: "none",
+        margin: `${4 * s}px ${10 * s}px 0`,
+        padding: `${2 * s}px ${6 * s}px`,
+        alignSelf: "stretch",
+        background: tokens.legend,
+        borderRadius: 6 * s,
+      }}
     >
       {legendRows().map((row) => (
         <li key={row.label}>{createLegend(row.label, row.icon, row.value, s)}</li>

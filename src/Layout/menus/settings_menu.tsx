@@ -15,7 +15,7 @@ import { Client } from "../../services/network/client";
 import { ClientState } from "../../services/network/client_state";
 import { Network } from "../../services/network/network";
 import type { NetworkInformation } from "../../services/network/network_info";
-import { theme } from "../theme";
+import { tokens } from "../theme";
 import { CloseButton } from "./menu_panel";
 import { SaveMenu } from "./save_menu";
 
@@ -207,8 +207,8 @@ export function clientSwitchState(
   }
 }
 
-const rowText: CSSProperties = { fontSize: 16, lineHeight: 1.25, color: theme.foreground };
-const hintText: CSSProperties = { fontSize: 12, color: "rgba(0, 0, 0, 0.6)" };
+const rowText: CSSProperties = { fontSize: 16, lineHeight: 1.25, color: tokens.text };
+const hintText: CSSProperties = { fontSize: 12, color: tokens.muted };
 
 function SwitchRow({
   label,
@@ -242,7 +242,7 @@ function SwitchRow({
         checked={checked}
         disabled={!enabled}
         onChange={(e) => onChange(e.target.checked)}
-        style={{ width: 18, height: 18, flex: "none", margin: 0, accentColor: theme.primary }}
+        style={{ width: 18, height: 18, flex: "none", margin: 0, accentColor: tokens.accent }}
       />
     </label>
   );
@@ -281,7 +281,7 @@ function Slider({
         value={value}
         disabled={min >= max}
         onChange={(e) => onChange(Number(e.target.value))}
-        style={{ margin: "8px 16px", accentColor: theme.primary }}
+        style={{ margin: "8px 16px", accentColor: tokens.accent }}
       />
     </div>
   );
@@ -317,14 +317,14 @@ function StyleChoice(): ReactNode {
         name={name}
         checked={style === value}
         onChange={() => chooseStyle(value)}
-        style={{ margin: 0, width: 18, height: 18, accentColor: theme.primary }}
+        style={{ margin: 0, width: 18, height: 18, accentColor: tokens.accent }}
       />
       {label}
     </label>
   );
   return (
     <div role="radiogroup" aria-label="Style">
-      <div style={{ fontSize: 18, color: theme.foreground, padding: "8px 16px 0" }}>Style:</div>
+      <div style={{ fontSize: 18, color: tokens.text, padding: "8px 16px 0" }}>Style:</div>
       <div style={{ display: "flex", justifyContent: "space-around", padding: "8px 16px" }}>
         {radio(Style.brackwold, "Brackwold")}
         {radio(Style.original, "Original")}
@@ -388,7 +388,7 @@ function TextField({
           height: 40,
           boxSizing: "border-box",
           border: "none",
-          borderBottom: "1px solid rgba(0, 0, 0, 0.42)",
+          borderBottom: `1px solid ${tokens.muted}`,
           background: "transparent",
           fontFamily: "inherit",
           outline: "none",
@@ -515,16 +515,17 @@ export function SettingsMenu(): ReactNode {
         maxWidth: "100%",
         height: "calc(100dvh - 36px)",
         maxHeight: 900,
-        background: "#ffffff",
+        background: tokens.ground,
+        color: tokens.text,
         borderRadius: 4,
         boxShadow: "0 2px 4px rgba(0, 0, 0, 0.2), 0 1px 10px rgba(0, 0, 0, 0.12)",
         overflow: "hidden",
       }}
     >
-      <div style={{ height: "100%", overflowY: "scroll", scrollbarColor: "rgba(0, 0, 0, 0.4) transparent" }}>
+      <div style={{ height: "100%", overflowY: "scroll", scrollbarColor: `${tokens.muted} transparent` }}>
         <div style={{ maxWidth: 300, margin: "0 auto", display: "flex", flexDirection: "column" }}>
           <div style={{ height: 20, flex: "none" }} />
-          <h2 style={{ fontSize: 18, fontWeight: "normal", color: theme.foreground, margin: 0, textAlign: "center" }}>
+          <h2 style={{ fontSize: 18, fontWeight: "normal", color: tokens.text, margin: 0, textAlign: "center" }}>
             Settings
           </h2>
           {settingsSwitches.map((entry) => (
