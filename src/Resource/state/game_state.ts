@@ -303,8 +303,35 @@ export class GameState extends ActionHandler {
     } catch (e) {
       return e instanceof Error ? e : new Error(String(e));
     }
+    this.keepUnchanged(values);
     this.apply(values);
     return null;
+  }
+
+  /**
+   * Where the read gives an entry, a deck or a standee whose stored form is that of the one in play, the one
+   * in play is kept in its place: an undo or a received state leaves the objects (and so the views) of what
+   * it did not change as they are. Equal stored forms hold equal values, so nothing of the state differs.
+   */
+  private keepUnchanged(v: StateValues): void {
+    const inPlay = new Map<string, ListItemData>();
+    for (const e of this._currentList) if (!inPlay.has(e.id)) inPlay.set(e.id, e);
+    v.currentList = v.currentList.map((read) => {
+      const old = inPlay.get(read.id);
+      if (!old || old.constructor !== read.constructor) return read;
+      if (old.toString() === read.toString()) return old;
+      read.keepPartsOf(old);
+      return read;
+    });
+    const decks = new Map(this._currentAbilityDecks.map((d) => [d.name, d]));
+    v.currentAbilityDecks = v.currentAbilityDecks.map((read) => {
+      const old = decks.get(read.name);
+      return old && old.toString() === read.toString() ? old : read;
+    });
+    const same = <T extends object>(old: T | null, read: T) => (old?.toString() === read.toString() ? old : read);
+    v.modifierDeck = same(this._modifierDeck, v.modifierDeck);
+    v.modifierDeckAllies = same(this._modifierDeckAllies, v.modifierDeckAllies);
+    v.lootDeck = same(this._lootDeck, v.lootDeck);
   }
 
   /** Takes over a complete read, in the order of the stored keys. */
