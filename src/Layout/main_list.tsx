@@ -26,6 +26,7 @@ import {
 } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
+import { countDraw } from "../platform/draw_counts";
 import { ReorderListCommand } from "../Resource/commands/reorder_list_command";
 import { GameData } from "../Resource/game_data";
 import { GameMethods } from "../Resource/game_methods";
@@ -109,6 +110,23 @@ export function lastIndexes(ids: readonly string[], lastIds: readonly string[]):
   });
 }
 
+/**
+ * For each position, how far its entry starts from its place: from its top in the last drawn frame (at its
+ * previous position) to its top now, once the slot's first slide has finished; 0 for a slot that never slid.
+ */
+export function slideShifts(
+  heights: readonly number[],
+  previous: readonly number[],
+  last: readonly number[],
+  slotsAnimated: readonly boolean[],
+): number[] {
+  return previous.map((lastIndex, index) => {
+    const newTop = index >= 1 ? heights[index - 1] : 0;
+    const lastTop = lastIndex >= 1 && last.length >= lastIndex ? last[lastIndex - 1] : 0;
+    return slotsAnimated[index] ? lastTop - newTop : 0;
+  });
+}
+
 // ---- the shared list state ----
 
 /** The list's scroll position and where its entries sat after the last frame, shared by every list view. */
@@ -187,6 +205,10 @@ MainList.scrollToTop = (): void => MainListState.scrollToTop();
 
 const slideEasing = "cubic-bezier(0.35, 0.91, 0.33, 0.97)";
 
+// The same objects at every draw: the drag context makes its sensors anew when they change.
+const mouseHold = { activationConstraint: { delay: 500, tolerance: 5 } };
+const touchHold = { activationConstraint: { delay: 500, tolerance: 8 } };
+
 /** The positions each column holds: at most max(k, n - k) from the top in the first, the rest in the second. */
 export function columnPositions(n: number, k: number): number[][] {
   const perColumn = Math.max(k, n - k);
@@ -251,10 +273,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   // Whether the slide of the slot at each position has finished once: a slot belongs to its position.
   const slotsAnimated = useRef<boolean[]>([]);
   const [dragging, setDragging] = useState<string | null>(null);
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: 500, tolerance: 5 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
-  );
+  const sensors = useSensors(useSensor(MouseSensor, mouseHold), useSensor(TouchSensor, touchHold));
   // A build of the list; the drag state drawing the list again is none.
   const build = useMemo(
     () => ({}),
@@ -263,7 +282,10 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   );
 
   const list = gameState.currentList;
-  const ids = list.map((e) => e.id);
+  // The same array while the order stays: the sortable context and every slot under it follow its identity.
+  const idsKey = list.map((e) => e.id).join("\n");
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const ids = useMemo(() => list.map((e) => e.id), [idsKey]);
   const heights = getItemHeights(list, s, w);
   const k = getItemsForHalfTotalHeight(heights, screen, w, sB);
   const columns = columnPositions(list.length, k);
@@ -271,6 +293,17 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   const previous = lastIndexes(ids, lastChildren.current);
   slotsAnimated.current.length = Math.min(slotsAnimated.current.length, list.length);
   const strategy = useMemo(() => columnSortingStrategy(perColumn), [perColumn]);
+  // Worked out once per build of the list: the list also draws again on its own (the drag state) and must
+  // not take the positions recorded since for a new move then. A slot whose shift and height stay the same
+  // is not drawn again.
+  const { shifts, itemHeights } = useMemo(
+    () => ({
+      shifts: slideShifts(heights, previous, MainListState.lastPositions, slotsAnimated.current),
+      itemHeights: list.map((e) => itemHeight(e, s, w)),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [build],
+  );
   // The first build with entries makes only the rows in sight; the others follow once that frame is on the
   // screen, so that the list shows without waiting for rows no one sees yet.
   const [allMade, setAllMade] = useState(false);
@@ -286,13 +319,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
       clearTimeout(later);
     };
   }, [allMade, hasEntries]);
-  const places = allMade
-    ? []
-    : columnPlaces(
-        list.map((e) => itemHeight(e, s, w)),
-        perColumn,
-        w,
-      );
+  const places = allMade ? [] : columnPlaces(itemHeights, perColumn, w);
   const inSight = (i: number) => allMade || places[i].top < screen.height;
 
   useLayoutEffect(() => {
@@ -349,14 +376,12 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                         <ListAnimation
                           key={list[i].id}
                           index={i}
-                          lastIndex={previous[i]}
-                          newTop={i >= 1 ? heights[i - 1] : 0}
+                          d={shifts[i]}
+                          height={itemHeights[i]}
                           slotsAnimated={slotsAnimated.current}
-                          build={build}
                           entry={list[i]}
                           hidden={list[i].id === dragging}
                           made={inSight(i)}
-                          scale={s}
                           width={w}
                         />
                       ))}
@@ -371,7 +396,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                 ? defaultBuildDraggableFeedback(
                     context,
                     { width: w, height: itemHeight(draggedEntry, s, w) },
-                    <Item data={draggedEntry} position={-1} build={build} made scale={s} width={w} />,
+                    <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />,
                   )
                 : null}
             </DragOverlay>
@@ -384,19 +409,17 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
 
 interface ListAnimationProps {
   readonly index: number;
-  readonly lastIndex: number;
-  /** The entry's top in one column, in this build. */
-  readonly newTop: number;
+  /** How far the entry starts from its place, as worked out at the last build of the list. */
+  readonly d: number;
+  /** The height of the entry's view, as worked out at the last build of the list. */
+  readonly height: number;
   /** Per position, whether its slot's slide has finished once. */
   readonly slotsAnimated: boolean[];
-  /** Changes with every build of the list. */
-  readonly build: unknown;
   readonly entry: ListItemData;
   /** The entry being dragged: its place stays free. */
   readonly hidden: boolean;
   /** False while the row is yet to be made: its place is kept. */
   readonly made: boolean;
-  readonly scale: number;
   readonly width: number;
 }
 
@@ -406,31 +429,21 @@ interface ListAnimationProps {
  */
 const ListAnimation = memo(function ListAnimation({
   index,
-  lastIndex,
-  newTop,
+  d,
+  height,
   slotsAnimated,
-  build,
   entry,
   hidden,
   made,
-  scale,
   width,
 }: ListAnimationProps) {
+  countDraw("list slot");
   const slide = useRef<HTMLDivElement>(null);
   const movement = useRef<{ d: number; animation: Animation | null } | null>(null);
   const { setNodeRef, listeners, transform, transition } = useSortable({
     id: entry.id,
     transition: { duration: 400, easing: "ease" },
   });
-
-  // Worked out once per build of the list: the slot also draws again on its own (the drag-and-drop state),
-  // and must not take the positions recorded since for a new move then.
-  const d = useMemo(() => {
-    const last = MainListState.lastPositions;
-    const lastTop = lastIndex >= 1 && last.length >= lastIndex ? last[lastIndex - 1] : 0;
-    return slotsAnimated[index] ? lastTop - newTop : 0;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [index, lastIndex, newTop, build]);
 
   useLayoutEffect(() => {
     if (movement.current && movement.current.d === d) return;
@@ -480,7 +493,7 @@ const ListAnimation = memo(function ListAnimation({
       {...listeners}
     >
       <div ref={slide}>
-        <Item data={entry} position={index} build={build} made={made} scale={scale} width={width} />
+        <Item data={entry} position={index} height={height} made={made} width={width} />
       </div>
     </div>
   );
@@ -501,19 +514,17 @@ function entryName(entry: ListItemData): string {
 const Item = memo(function Item({
   data,
   position,
+  height,
   made,
-  scale: s,
   width: w,
 }: {
   data: ListItemData;
   position: number;
-  /** Changes with every build of the list: the height is worked out then. */
-  build: unknown;
+  /** `itemHeight`, worked out at a build of the list. */
+  height: number;
   made: boolean;
-  scale: number;
   width: number;
 }): ReactNode {
-  const height = itemHeight(data, s, w);
   let row: ReactNode = null;
   if (!made) {
     row = null;
