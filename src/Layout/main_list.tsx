@@ -146,28 +146,20 @@ export const MainListState = {
     const el = MainListState.scrollController.element;
     if (!el || !el.isConnected) return;
     const from = el.scrollTop;
-    const begin = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - begin) / 500);
-      el.scrollTop = from * (1 - easeOut(t));
-      if (t < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+    if (from <= 0) return;
+    // One write of the offset, and the content shown where it was and moved to its place by the compositor:
+    // no write per frame while the rows slide. The curve is the standard ease-out, a cubic through (0, 0),
+    // (0, 0), (0.58, 1) and (1, 1).
+    el.scrollTop = 0;
+    const content = el.firstElementChild;
+    if (content instanceof HTMLElement && typeof content.animate === "function") {
+      content.animate([{ transform: `translateY(${-from}px)` }, { transform: "translateY(0)" }], {
+        duration: 500,
+        easing: "cubic-bezier(0, 0, 0.58, 1)",
+      });
+    }
   },
 };
-
-/** The standard ease-out curve: a cubic through (0, 0), (0, 0), (0.58, 1), (1, 1). */
-export function easeOut(t: number): number {
-  // Find the curve's parameter u with x(u) = t, then read y(u).
-  let u = t;
-  for (let i = 0; i < 12; i++) {
-    const x = 1.74 * (u * u - u * u * u) + u * u * u;
-    const dx = 1.74 * (2 * u - 3 * u * u) + 3 * u * u;
-    if (dx < 1e-9) break;
-    u = Math.min(1, Math.max(0, u - (x - t) / dx));
-  }
-  return 3 * (1 - u) * u * u + u * u * u;
-}
 
 // ---- the views ----
 
@@ -525,6 +517,10 @@ const Item = memo(function Item({
   made: boolean;
   width: number;
 }): ReactNode {
+  // Built with every build of the list and of the whole view, as the rows are: a row that failed to build
+  // is tried again then.
+  useObservable(getIt.get(GameState).listRevision);
+  useContext(RebuildContext);
   let row: ReactNode = null;
   if (!made) {
     row = null;
