@@ -5,6 +5,7 @@ import { getIt } from "../../services/get_it";
 import { Network } from "../../services/network/network";
 import type { Snapshot } from "../action_handler";
 import type { GameState } from "./game_state";
+import type { RoundView } from "./round_summary";
 
 /** The store key of the current game. */
 export const gameStateKey = "gameState";
@@ -22,6 +23,11 @@ function reasonOf(e: unknown): string {
 export class GameSaveState implements Snapshot<GameState> {
   /** The state text; null until computed or read. */
   json: string | null = null;
+  /**
+   * What the condition icons compare of the state, taken with the text from the state itself by the
+   * history's own snapshots while each is the newest; null otherwise (a text read from elsewhere).
+   */
+  roundView: RoundView | null = null;
 
   save(state: GameState): void {
     this.json = state.toString();
@@ -76,6 +82,7 @@ export class GameSaveState implements Snapshot<GameState> {
 
   loadFromData(text: string, state: GameState): void {
     this.json = text;
+    this.roundView = null;
     this.load(state);
   }
 

@@ -12,6 +12,7 @@ import { LootDeck } from "./loot_deck";
 import { ModifierDeck } from "./modifier_deck";
 import type { MonsterAbilityState } from "./monster_ability_state";
 import { jsonList, jsonTextList, specialRuleJson } from "./state_json";
+import { currentRoundView } from "./round_summary";
 import { readStateJson, type StateValues } from "./state_reader";
 import type { _StateModifier } from "./state_modifier";
 
@@ -231,6 +232,11 @@ export class GameState extends ActionHandler {
   save(hostState = false): void {
     const snapshot = new GameSaveState();
     void snapshot.saveToDisk(this, hostState);
+    // With the text just written: what the condition icons compare at the next step. Only the newest
+    // snapshot is compared with, so the one before lets go of its values.
+    snapshot.roundView = currentRoundView(this);
+    const before = this.snapshotHistory.at(-1);
+    if (before instanceof GameSaveState) before.roundView = null;
     this.snapshotHistory.push(snapshot);
   }
 
