@@ -1,5 +1,6 @@
 import type { SpecialRule } from "../../Model/special_rule";
 import { devLog } from "../../platform/log";
+import { getIt } from "../../services/get_it";
 import { ActionHandler } from "../action_handler";
 import { allElements, ElementState, type Elements, RoundState } from "../enums";
 import { jsonString } from "../json_writer";
@@ -309,7 +310,9 @@ export class GameState extends ActionHandler {
     } catch (e) {
       return e instanceof Error ? e : new Error(String(e));
     }
-    this.keepUnchanged(values);
+    // Only the views of the game in play gain from objects kept; a scratch state (a snapshot's discards, a
+    // comparison) is read without comparing.
+    if (getIt.isRegistered(GameState) && getIt.get(GameState) === this) this.keepUnchanged(values);
     this.apply(values);
     return null;
   }
