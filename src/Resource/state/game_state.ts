@@ -225,7 +225,8 @@ export class GameState extends ActionHandler {
    */
   async load(): Promise<void> {
     const snapshot = new GameSaveState();
-    void snapshot.loadFromDisk(this);
+    this.storedGameRead = false;
+    void snapshot.loadFromDisk(this).finally(() => (this.storedGameRead = true));
     this.snapshotHistory.push(snapshot);
   }
 

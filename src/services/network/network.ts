@@ -13,6 +13,10 @@ export class Network {
    * is about to replace, so they are not sent.
    */
   hostStateAwaited = false;
+  /** Told of each change this client sent to the host: its index, description and state text (set by the client). */
+  changeSent: ((index: number, description: string, json: string) => void) | null = null;
+  /** Whether a game text is one the host sent this client lately (set by the client). */
+  cameFromHost: ((json: string) => boolean) | null = null;
   readonly server: Server = new Server(this);
   readonly networkInfo: NetworkInformation = new NetworkInformation((text) => (this.networkMessage.value = text));
   /** The status text of device sync, shown once as a message strip; "" for none. */
