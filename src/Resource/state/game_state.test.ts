@@ -170,21 +170,19 @@ describe("GameState", () => {
       return { text, monster, standee };
     }
 
-    it("the same text twice: every entry, standee and deck stays the object it was", () => {
+    it("the same text twice: every entry and standee stays the object it was; the decks are read anew", () => {
       buildLargeGame(state);
       const text = state.toString();
       state.loadFromData(text);
       const list = state.currentList;
-      const decks = [state.modifierDeck, state.modifierDeckAllies, state.lootDeck, ...state.currentAbilityDecks];
+      const deck = state.modifierDeck;
       const standees = list.flatMap((e) => (e instanceof Monster ? e.monsterInstances : []));
       state.loadFromData(text);
       expect(state.currentList).toHaveLength(list.length);
       state.currentList.forEach((e, i) => expect(e).toBe(list[i]));
-      expect([state.modifierDeck, state.modifierDeckAllies, state.lootDeck, ...state.currentAbilityDecks]).toEqual(
-        decks,
-      );
-      [state.modifierDeck, state.modifierDeckAllies, state.lootDeck].forEach((d, i) => expect(d).toBe(decks[i]));
-      expect(state.currentList.flatMap((e) => (e instanceof Monster ? e.monsterInstances : []))).toEqual(standees);
+      const again = state.currentList.flatMap((e) => (e instanceof Monster ? e.monsterInstances : []));
+      again.forEach((m, i) => expect(m).toBe(standees[i]));
+      expect(state.modifierDeck).not.toBe(deck);
       expect(state.toString()).toBe(text);
     });
 

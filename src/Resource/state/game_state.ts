@@ -319,9 +319,11 @@ export class GameState extends ActionHandler {
   }
 
   /**
-   * Where the read gives an entry, a deck or a standee whose stored form is that of the one in play, the one
-   * in play is kept in its place: an undo or a received state leaves the objects (and so the views) of what
-   * it did not change as they are. Equal stored forms hold equal values, so nothing of the state differs.
+   * Where the read gives an entry or a standee whose stored form is that of the one in play, the one in play
+   * is kept in its place: an undo or a received state leaves the objects (and so the views) of what it did
+   * not change as they are. An entry holds nothing beyond its stored form, so nothing of the state differs.
+   * The decks are read anew: a deck holds more than it stores (whether it must be shuffled, worked out from
+   * its discards when read), and a deck kept over a read would keep what the read works out afresh.
    */
   private keepUnchanged(v: StateValues): void {
     const inPlay = new Map<string, ListItemData>();
@@ -333,15 +335,6 @@ export class GameState extends ActionHandler {
       read.keepPartsOf(old);
       return read;
     });
-    const decks = new Map(this._currentAbilityDecks.map((d) => [d.name, d]));
-    v.currentAbilityDecks = v.currentAbilityDecks.map((read) => {
-      const old = decks.get(read.name);
-      return old && old.toString() === read.toString() ? old : read;
-    });
-    const same = <T extends object>(old: T | null, read: T) => (old?.toString() === read.toString() ? old : read);
-    v.modifierDeck = same(this._modifierDeck, v.modifierDeck);
-    v.modifierDeckAllies = same(this._modifierDeckAllies, v.modifierDeckAllies);
-    v.lootDeck = same(this._lootDeck, v.lootDeck);
   }
 
   /** Takes over a complete read, in the order of the stored keys. */
