@@ -2,7 +2,7 @@ import { devLog } from "../platform/log";
 import { getIt } from "../services/get_it";
 import { Communication } from "../services/network/communication";
 import { ClientState } from "../services/network/client_state";
-import { Network } from "../services/network/network";
+import { syncHooks } from "../services/network/sync_hooks";
 import type { Command } from "./commands/command";
 import { Observable } from "./observable";
 import { Settings } from "./settings";
@@ -79,7 +79,7 @@ export abstract class ActionHandler {
     // The message carries the text just written for the snapshot.
     if (isServer) {
       devLog(`server sends, index: ${n}, description:${text}`);
-      getIt.get(Network).server.send(this.changeMessage(n, text, this.newestJson()));
+      syncHooks.sendToClients(this.changeMessage(n, text, this.newestJson()));
     } else if (this.sendsToHost()) {
       devLog(`client sends, index: ${n}, description:${text}`);
       this.sendToHost(n, text, this.newestJson());
@@ -106,7 +106,7 @@ export abstract class ActionHandler {
       this.updateAllUI();
       const text = this.descriptionHistory[i] ?? "";
       devLog(`server sends, undo index: ${i}, description:${text}`);
-      getIt.get(Network).server.send(this.changeMessage(i, text, snapshot.json ?? ""));
+      syncHooks.sendToClients(this.changeMessage(i, text, snapshot.json ?? ""));
     } else {
       this.commandHistory[i]?.undo();
     }
@@ -133,13 +133,13 @@ export abstract class ActionHandler {
     }
     if (isServer) {
       // Nothing to redo: the clients are told so, and then where the host stands.
-      if (!moves) getIt.get(Network).server.send("redo");
+      if (!moves) syncHooks.sendToClients("redo");
       const n = this.historyIndex.value;
       const after = this.snapshotHistory[n + 1];
       if (n >= 0 && after) {
         const text = this.descriptionHistory[n] ?? "";
         devLog(`server sends, redo index: ${n}, description:${text}`);
-        getIt.get(Network).server.send(this.changeMessage(n, text, after.json ?? ""));
+        syncHooks.sendToClients(this.changeMessage(n, text, after.json ?? ""));
       }
     }
   }
@@ -192,7 +192,7 @@ export abstract class ActionHandler {
     const settings = getIt.get(Settings);
     this.snapshotHistory.push(snapshot);
     // A game the host sent, stored by a tab that follows it, goes back to no host: that would never end.
-    if (this.sendsToHost() && getIt.get(Network).cameFromHost?.(snapshot.json ?? "")) {
+    if (this.sendsToHost() && syncHooks.cameFromHost(snapshot.json ?? "")) {
       devLog("the game another tab stored is one the host sent; it is not sent back");
     } else if (this.sendsToHost()) {
       const n = this.historyIndex.value + 1;
@@ -200,28 +200,28 @@ export abstract class ActionHandler {
       this.sendToHost(n, "Change in another tab", snapshot.json ?? "");
     } else {
       this.resetHistory();
-      if (settings.server.value) getIt.get(Network).server.send(this.changeMessage(-1, "", snapshot.json ?? ""));
+      if (settings.server.value) syncHooks.sendToClients(this.changeMessage(-1, "", snapshot.json ?? ""));
     }
     this.updateAllUI();
   }
 
   /** A connected client whose host's first state has come: its changes go to the host. */
   protected sendsToHost(): boolean {
-    return getIt.get(Settings).client.value === ClientState.connected && !getIt.get(Network).hostStateAwaited;
+    return getIt.get(Settings).client.value === ClientState.connected && !syncHooks.hostStateAwaited();
   }
 
   /** A tap on the game before the stored one is in place would be made on another game, and store over it. */
   private refusedBeforeRead(): boolean {
     if (this.storedGameRead) return false;
     devLog("a change before the stored game was read is refused");
-    getIt.get(Network).networkMessage.value = storedGameNotReadText;
+    syncHooks.showStatus(storedGameNotReadText);
     return true;
   }
 
   /** A change of this client goes to the host; the client follows it until the host has answered. */
   private sendToHost(index: number, description: string, json: string): void {
     this.communication.sendToAll(this.changeMessage(index, description, json));
-    getIt.get(Network).changeSent?.(index, description, json);
+    syncHooks.changeSent(index, description, json);
   }
 
   /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */

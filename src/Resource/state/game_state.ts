@@ -15,6 +15,7 @@ import type { MonsterAbilityState } from "./monster_ability_state";
 import { jsonList, jsonTextList, specialRuleJson } from "./state_json";
 import { currentRoundView } from "./round_summary";
 import { readStateJson, type StateValues } from "./state_reader";
+import { _setCurrentGame } from "./current_game";
 import type { _StateModifier } from "./state_modifier";
 
 /**
@@ -369,3 +370,6 @@ function refill<T>(target: T[], items: readonly T[]): void {
   target.length = 0;
   for (const item of items) target.push(item);
 }
+
+// The state's parts and the settings reach the registered game state through this.
+_setCurrentGame(() => getIt.get(GameState));

@@ -3,7 +3,6 @@
 // kept, so that the icons need not read the snapshot's text again at the next step.
 import type { RoundState, TurnsState } from "../enums";
 import { Character } from "./character";
-import type { GameState } from "./game_state";
 import type { ListItemData } from "./list_item_data";
 import { Monster } from "./monster";
 
@@ -31,8 +30,15 @@ function entryView(e: ListItemData): EntryView {
   return { id: e.id, turnState: e.turnState.value, health, standees };
 }
 
+/** What is read of a game state (that file imports this one). */
+export interface RoundSource {
+  readonly round: { readonly value: number };
+  readonly roundState: { readonly value: RoundState };
+  readonly currentList: readonly ListItemData[];
+}
+
 /** The state's values as they are now, copied. */
-export function currentRoundView(state: GameState): RoundView {
+export function currentRoundView(state: RoundSource): RoundView {
   return {
     round: state.round.value,
     roundState: state.roundState.value,

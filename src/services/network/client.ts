@@ -18,6 +18,7 @@ import { Communication } from "./communication";
 import { Connection } from "./connection";
 import { digestOf } from "./digest";
 import { Network } from "./network";
+import { syncHooks } from "./sync_hooks";
 import { releaseRoleWhenIdle } from "./tab_role";
 import { setHostGame } from "./server";
 
@@ -394,3 +395,6 @@ export class Client {
     this.serverResponsive = true;
   }
 }
+
+// The settings reconnect the registered client at start through this.
+syncHooks.connectClient = (address) => getIt.get(Client).connect(address);

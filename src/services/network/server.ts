@@ -4,6 +4,7 @@ import { devLog } from "../../platform/log";
 import { allAddresses, loopbackAddress, type TextSocket } from "../../platform/sockets";
 import { getTabs, roleHeldText } from "../../platform/tabs";
 import { runLater } from "../../platform/timers";
+import type { Observable } from "../../Resource/observable";
 import { Settings } from "../../Resource/settings";
 import type { GameState } from "../../Resource/state/game_state";
 import { getIt } from "../get_it";
@@ -11,7 +12,7 @@ import { ClientBases } from "./client_bases";
 import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
-import type { Network } from "./network";
+import type { NetworkInformation } from "./network_info";
 import { releaseRoleWhenIdle } from "./tab_role";
 
 let findGame: (() => GameState) | null = null;
@@ -27,6 +28,12 @@ export function setHostGame(find: () => GameState): void {
 /** How often the host pings its clients. */
 export const hostPingMs = 20_000;
 
+/** What the host role uses of the network that holds it (that file imports this one). */
+export interface HostNetwork {
+  readonly networkMessage: Observable<string>;
+  readonly networkInfo: NetworkInformation;
+}
+
 /** The host role of a shared game: its history is the one that counts. */
 export class Server extends GameServer {
   /** A ping tick is scheduled. */
@@ -34,7 +41,7 @@ export class Server extends GameServer {
   /** The games each client may be building its next change on. */
   private readonly bases = new ClientBases();
 
-  constructor(private readonly network: Network) {
+  constructor(private readonly network: HostNetwork) {
     super();
   }
 
