@@ -3,8 +3,6 @@ import {
   closestCenter,
   DndContext,
   DragOverlay,
-  MouseSensor,
-  TouchSensor,
   useSensor,
   useSensors,
   type DragEndEvent,
@@ -40,6 +38,7 @@ import { defaultBuildDraggableFeedback, useViewContext } from "../Resource/ui_ut
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { CharacterWidget } from "./character_widget";
+import { DragMouseSensor, DragTouchSensor } from "./drag_sensors";
 import { LongPressReorder } from "./health_wheel_controller";
 import { MonsterBox } from "./monster_box";
 import { MonsterWidget } from "./monster_widget";
@@ -252,8 +251,8 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   const slotsAnimated = useRef<boolean[]>([]);
   const [dragging, setDragging] = useState<string | null>(null);
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: 500, tolerance: 5 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
+    useSensor(DragMouseSensor, { activationConstraint: { delay: 500, tolerance: 5 } }),
+    useSensor(DragTouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
   );
   // A build of the list; the drag state drawing the list again is none.
   const build = useMemo(
