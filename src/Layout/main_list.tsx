@@ -34,7 +34,7 @@ import type { FigureState } from "../Resource/state/figure_state";
 import { GameState } from "../Resource/state/game_state";
 import type { ListItemData } from "../Resource/state/list_item_data";
 import { Monster } from "../Resource/state/monster";
-import { defaultBuildDraggableFeedback, useViewContext } from "../Resource/ui_utils";
+import { defaultBuildDraggableFeedback, dragImageLayer, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { CharacterWidget } from "./character_widget";
@@ -365,7 +365,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                 <div style={{ height: screen.height / 2 }} />
               </div>
             </SortableContext>
-            <DragOverlay>
+            <DragOverlay style={dragImageLayer}>
               {draggedEntry
                 ? defaultBuildDraggableFeedback(
                     context,

@@ -9,7 +9,7 @@ import {
 } from "@dnd-kit/core";
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { defaultBuildDraggableFeedback, useViewContext } from "../../Resource/ui_utils";
+import { defaultBuildDraggableFeedback, dragImageLayer, useViewContext } from "../../Resource/ui_utils";
 import { DragMouseSensor, DragTouchSensor } from "../drag_sensors";
 import { bareButton } from "./menu_panel";
 
@@ -113,7 +113,9 @@ export function ReorderableColumn({
           ))}
         </ul>
       </SortableContext>
-      <DragOverlay>{dragged ? defaultBuildDraggableFeedback(context, entrySize, dragged.view) : null}</DragOverlay>
+      <DragOverlay style={dragImageLayer}>
+        {dragged ? defaultBuildDraggableFeedback(context, entrySize, dragged.view) : null}
+      </DragOverlay>
     </DndContext>
   );
 }
