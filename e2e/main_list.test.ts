@@ -4,6 +4,7 @@ import { AddCharacterCommand } from "../src/Resource/commands/add_character_comm
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
 import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command";
 import { MonsterType } from "../src/Resource/enums";
+import { dragOnto } from "./drag";
 import { buildGame } from "./game_builder";
 import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
 
@@ -118,53 +119,22 @@ describe("the main list", () => {
     expect(await row(page, "Antlerborn").innerText()).toContain("12");
   });
 
-  /** Holds the row near its top and drags it until its middle lies over the target row's middle. */
-  async function dragWithMouse(page: Page, from: Locator, to: Locator): Promise<void> {
-    const a = (await from.boundingBox())!;
-    const b = (await to.boundingBox())!;
-    const x = a.x + a.width * 0.6;
-    const y = a.y + Math.min(20, a.height / 2);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    // Where the held point must go for the entry's middle to come over the target's middle.
-    const targetY = b.y + b.height / 2 - (a.height / 2 - (y - a.y));
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + ((targetY - y) * i) / 10);
-    await page.waitForTimeout(100);
-    await page.mouse.up();
-  }
-
-  async function dragWithTouch(page: Page, from: Locator, to: Locator): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    const a = (await from.boundingBox())!;
-    const b = (await to.boundingBox())!;
-    const x = a.x + a.width * 0.6;
-    const y = a.y + Math.min(20, a.height / 2);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(900);
-    // Where the held point must go for the entry's middle to come over the target's middle.
-    const targetY = b.y + b.height / 2 - (a.height / 2 - (y - a.y));
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x, y: y + ((targetY - y) * i) / 10 }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(100);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-
-  it.each([
-    { how: "mouse", drag: dragWithMouse },
-    { how: "touch", drag: dragWithTouch },
-  ])("moves a held entry to where it is dropped ($how)", async ({ drag }) => {
+  it.each(["mouse", "touch"] as const)("moves a held entry to where it is dropped (%s)", async (pointer) => {
     const page = await openGame(game);
     const before = await rowNames(page);
-    await drag(page, row(page, before[3]), row(page, before[0]));
+    await dragOnto(page, pointer, row(page, before[3]), row(page, before[0]), { hold: true });
     const after = [before[3], ...before.slice(0, 3)];
     await expect.poll(() => rowNames(page)).toEqual(after);
     await expect.poll(async () => (await storedList(page)).map((e) => e.id)).toEqual(after);
+  });
+
+  it.each(["mouse", "touch"] as const)("takes a tap on another control right after a drop (%s)", async (pointer) => {
+    const page = await openGame(game);
+    const before = await rowNames(page);
+    const fire = page.getByRole("button", { name: "fire element" });
+    await dragOnto(page, pointer, row(page, before[3]), row(page, before[0]), { hold: true, thenTap: fire });
+    await expect.poll(() => fire.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => rowNames(page)).toEqual([before[3], ...before.slice(0, 3)]);
   });
 
   it("is not reordered by a drag that was not held first", async () => {
@@ -341,7 +311,7 @@ describe("the main list", () => {
   it("draws the game as it was before the last change after an undo", async () => {
     const page = await openGame(game);
     const before = await rowNames(page);
-    await dragWithMouse(page, row(page, before[3]), row(page, before[0]));
+    await dragOnto(page, "mouse", row(page, before[3]), row(page, before[0]), { hold: true });
     await expect.poll(() => rowNames(page)).toEqual([before[3], ...before.slice(0, 3)]);
     await row(page, "Antlerborn").getByRole("textbox").fill("33");
     await row(page, "Antlerborn").getByText("Antlerborn", { exact: true }).click();
