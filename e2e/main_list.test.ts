@@ -7,6 +7,8 @@ import { MonsterType } from "../src/Resource/enums";
 import { dragOnto } from "./drag";
 import { buildGame } from "./game_builder";
 import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+import { animationsDone } from "./pixels";
+import { atRest, nextFrame } from "./settle";
 
 interface StoredEntry {
   id: string;
@@ -105,8 +107,8 @@ describe("the main list", () => {
     const initiatives = async () =>
       Object.fromEntries((await storedList(page)).map((e) => [e.id, e.characterState?.initiative]));
     await expect.poll(initiatives).toMatchObject({ Spearwife: 45, Antlerborn: 12 });
-    // Past the first second every place slides when another entry comes to it.
-    await page.waitForTimeout(1100);
+    // Once its first slide has ended, every place slides when another entry comes to it.
+    await animationsDone(page.getByRole("list", { name: "Turn order" }));
     await page.getByRole("button", { name: "Draw", exact: true }).click();
     // The entry that goes down starts from its old place above.
     await expect.poll(() => slideStart(row(page, "Spearwife")), { interval: 50 }).toBeLessThan(0);
@@ -146,7 +148,10 @@ describe("the main list", () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(a.x + a.width * 0.6, a.y + 20 + ((b.y - a.y) * i) / 10);
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    // a later tap that shows, so that the release has surely been handled
+    const fire = page.getByRole("button", { name: "fire element" });
+    await fire.click();
+    await expect.poll(() => fire.getAttribute("aria-pressed")).toBe("true");
     expect(await rowNames(page)).toEqual(before);
   });
 
@@ -161,12 +166,14 @@ describe("the main list", () => {
     await page.mouse.down();
     // Ten equal steps of 3 to the right; the first only starts the turning. 27 × 4 (for a maximum of 10) is
     // about 4 values of 25 each, towards the lower ones.
+    const wheel = page.getByRole("meter", { name: "Health wheel" });
+    // one move a frame, as a hand's are read
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(x + 5 + 3 * i, y);
-      await page.waitForTimeout(20);
+      if (i === 1) await wheel.waitFor();
+      await nextFrame(page);
     }
-    await page.waitForTimeout(200);
-    const wheel = page.getByRole("meter", { name: "Health wheel" });
+    await atRest(wheel);
     const chosen = Number(await wheel.getAttribute("aria-valuenow"));
     expect(chosen).toBeGreaterThanOrEqual(5);
     expect(chosen).toBeLessThanOrEqual(7);
@@ -263,7 +270,7 @@ describe("the main list", () => {
     const b = (await row(page, names[2]).boundingBox())!;
     await page.mouse.move(a.x + a.width * 0.6, a.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await expect.poll(() => held.evaluate((el) => getComputedStyle(el).opacity), { interval: 20 }).toBe("0");
     for (let i = 1; i <= 10; i++) await page.mouse.move(a.x + a.width * 0.6, a.y + 20 + ((b.y + 30 - a.y) * i) / 10);
     const overlaps = async () => {
       const rects = await page
@@ -287,7 +294,7 @@ describe("the main list", () => {
     };
     // The others have made room once the held one's place moved (the moves take 400 ms).
     await expect.poll(async () => (await row(page, names[1]).boundingBox())!.y, { interval: 50 }).toBeLessThan(a.y + 5);
-    await page.waitForTimeout(500);
+    await animationsDone(held);
     expect(await overlaps()).toBe(0);
     await page.mouse.up();
     await expect.poll(() => rowNames(page)).not.toEqual(names);
