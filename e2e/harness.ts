@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { afterAll, beforeAll, inject } from "vitest";
 // @ts-expect-error plain script without types
 import { findChromium } from "../scripts/ensure_chromium.mjs";
+import { listeningSockets, wildcardListeners, type Listening } from "../server/listening_sockets.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 
@@ -32,8 +33,11 @@ export const networkSideAddress = "127.0.0.2";
 export async function startApp(options: { lan?: boolean; dist?: string; port?: number } = {}): Promise<{
   url: string;
   pairingUrl: string | null;
+  /** Stops it; rejects when it listened on every address of the machine at any time of its checks. */
   stop: () => Promise<void>;
   output: () => string;
+  /** Its listening sockets, as the system's tables show them. */
+  listening: () => Listening[];
 }> {
   const port = options.port ?? (await freePort());
   const args = options.lan ? ["--lan"] : [];
@@ -72,10 +76,15 @@ export async function startApp(options: { lan?: boolean; dist?: string; port?: n
     url,
     pairingUrl: options.lan ? pairing.exec(out)![0] : null,
     output: () => out,
+    listening: () => listeningSockets(child.pid) ?? [],
     stop: () =>
-      new Promise<void>((resolve) => {
+      new Promise<void>((resolve, reject) => {
         if (child.exitCode !== null) return resolve();
-        child.once("exit", () => resolve());
+        // Whatever its pages did, the process never opened a port on every address.
+        const wide = wildcardListeners(child.pid);
+        child.once("exit", () =>
+          wide.length === 0 ? resolve() : reject(new Error(`listened on every address: ${JSON.stringify(wide)}`)),
+        );
         child.kill("SIGINT");
       }),
   };

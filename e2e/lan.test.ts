@@ -111,3 +111,43 @@ describe("a page opened from the network with the pairing code and one on this m
       .toMatchObject({ "0": 0, "1": 0, "3": 0 });
   });
 });
+
+describe("a device paired in an earlier run of the process", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it("is told to pair again when it connects, not that the server cannot be reached", async () => {
+    const port = await freePort();
+    const gamePort = await freePort();
+    app = await startApp({ lan: true, port });
+    const networkUrl = new URL("/", app.pairingUrl!).href;
+    const phone = await newPage(browser);
+    await phone.goto(app.pairingUrl!);
+    await waitLoaded(phone);
+    const joining = await buildSettings((s) => {
+      s.lastKnownPort = String(gamePort);
+      s.lastKnownConnection = "127.0.0.1";
+    });
+    await seedStoredGame(phone, networkUrl, await buildGame(() => {}), joining);
+    await app.stop();
+    app = await startApp({ lan: true, port });
+    await inDrawer(phone, async (menu) => {
+      await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
+    });
+    await phone
+      .getByText(
+        "client error: this device is not paired with this run of the game's server: open its address with the pairing code again",
+      )
+      .waitFor();
+    expect(await phone.getByText(/cannot be reached/).count()).toBe(0);
+  });
+});

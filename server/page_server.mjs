@@ -4,6 +4,7 @@
 import http from "node:http";
 import net from "node:net";
 import { codeParameter, createPairing } from "./pairing.mjs";
+import { createGames } from "./reach.mjs";
 import { attachRelay, ipv4Interfaces } from "./relay.mjs";
 import { createFileHandler, securityHeaders } from "./static_server.mjs";
 
@@ -104,7 +105,8 @@ function handlerFor({ address, port, pairing, files }) {
     }
     void files(req, res, headers);
   };
-  const admit = (req) => hostOf(req) !== null && (!gated || pairing.hasCookie(req));
+  // A device whose cookie is missing or from an earlier run is told to pair again.
+  const admit = (req) => (hostOf(req) === null ? false : !gated || pairing.hasCookie(req) ? true : "unpaired");
   return { handle, admit };
 }
 
@@ -129,14 +131,19 @@ export async function startPageServers({ dist, port, lan = null, publicAddressSe
   const files = createFileHandler(dist);
   const servers = [];
   const relays = [];
+  // Where games may listen: the addresses served, loopback first; and the listening sockets of every page.
+  const served = [];
+  const games = createGames();
   // Listens first: the names a server answers under hold its port, which port 0 leaves to the system.
   const serve = async (address, atPort, pairing) => {
     const server = http.createServer();
     servers.push(server);
     const bound = await listen(server, atPort, address);
+    served.push(address);
     const { handle, admit } = handlerFor({ address, port: bound, pairing, files });
     server.on("request", handle);
-    relays.push(attachRelay(server, { publicAddressService, log, admit }));
+    const fromNetwork = address !== loopbackAddress;
+    relays.push(attachRelay(server, { publicAddressService, log, admit, fromNetwork, served: () => served, games }));
     return bound;
   };
 

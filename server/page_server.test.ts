@@ -8,6 +8,8 @@ import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startPageServers } from "./page_server.mjs";
+import { wildcardListeners } from "./listening_sockets.mjs";
+import { notPairedCode } from "./relay.mjs";
 
 // "Another device on the network": a second loopback address stands for the machine's network address.
 const networkSide = "127.0.0.2";
@@ -30,18 +32,23 @@ function get(url: string, headers: Record<string, string> = {}, from = "127.0.0.
   });
 }
 
-/** Opens the relay as a page would: "open", or the status with which the upgrade was refused. */
+/**
+ * Opens the relay as a page would: "open" when it answers a request, "closed" and the code when it ends the relay
+ * instead, or the status with which the upgrade was refused.
+ */
 function openRelay(
   url: string,
   headers: { origin?: string; cookie?: string; host?: string },
-): Promise<"open" | number> {
+): Promise<"open" | number | string> {
   const { origin, ...rest } = headers;
   const ws = new WebSocket(url, { origin, headers: rest as Record<string, string> });
   return new Promise((resolve, reject) => {
-    ws.once("open", () => {
+    ws.once("open", () => ws.send(JSON.stringify({ op: "lookup", host: "127.0.0.1", id: "p1" })));
+    ws.once("message", () => {
       ws.terminate();
       resolve("open");
     });
+    ws.once("close", (code) => resolve(`closed ${code}`));
     ws.once("unexpected-response", (_req, res) => {
       resolve(res.statusCode ?? 0);
       ws.terminate();
@@ -127,12 +134,13 @@ describe("the page's server on the loopback address and, with --lan, on the netw
     }
   });
 
-  it("the relay refuses a network page without the cookie, and one from another origin even with it", async () => {
+  it("the relay tells a network page without the cookie to pair again, and refuses another origin even with it", async () => {
     const relay = `${network.replace("http", "ws")}relay`;
     const origin = network.slice(0, -1);
-    expect(await openRelay(relay, { origin })).toBe(403);
+    // A device without this run's cookie is told that it is not paired, so that its page can say so.
+    expect(await openRelay(relay, { origin })).toBe(`closed ${notPairedCode}`);
     const cookie = await paired();
-    expect(await openRelay(relay, { origin, cookie: "xwold_pair=guessed" })).toBe(403);
+    expect(await openRelay(relay, { origin, cookie: "xwold_pair=guessed" })).toBe(`closed ${notPairedCode}`);
     expect(await openRelay(relay, { origin: loopback.slice(0, -1), cookie })).toBe(403);
     expect(await openRelay(relay, { origin: "http://evil.example", cookie })).toBe(403);
     expect(await openRelay(relay, { origin, cookie })).toBe("open");
@@ -290,10 +298,22 @@ describe("caching and compression", () => {
   });
 });
 
+/** A port that was free a moment ago. */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 describe("npm start in both modes", () => {
   const start = async (args: string[]): Promise<{ child: ChildProcess; output: () => string; url: string }> => {
+    const PORT = String(await freePort());
     const child = spawn(process.execPath, [path.join(import.meta.dirname, "start.mjs"), ...args], {
-      env: { ...process.env, PORT: "0", XWOLD_DIST: dist, XWOLD_LAN_ADDRESSES: networkSide, PUBLIC_IP_SERVICE: "" },
+      env: { ...process.env, PORT, XWOLD_DIST: dist, XWOLD_LAN_ADDRESSES: networkSide, PUBLIC_IP_SERVICE: "" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let out = "";
@@ -306,6 +326,7 @@ describe("npm start in both modes", () => {
   const stop = (child: ChildProcess) =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null) return resolve();
+      expect(wildcardListeners(child.pid)).toEqual([]);
       child.once("exit", () => resolve());
       child.kill("SIGINT");
     });
@@ -348,14 +369,19 @@ describe("npm start in both modes", () => {
     }
   });
 
-  it("refuses an unknown argument and a listed address that is not a network IPv4 address", async () => {
+  it("refuses an unknown argument, a port that is not one, and a listed address that is not a network address", async () => {
     for (const [args, env, message] of [
+      [[], { PORT: "43423abc" }, /PORT must be a whole number from 1 to 65535, not "43423abc"/],
+      [[], { PORT: "0" }, /PORT must be a whole number from 1 to 65535, not "0"/],
+      [[], { PORT: "65536" }, /PORT must be a whole number from 1 to 65535, not "65536"/],
+      [[], { PORT: "8e3" }, /PORT must be a whole number from 1 to 65535, not "8e3"/],
       [["--lna"], {}, /Unknown argument "--lna"/],
       [["--lan"], { XWOLD_LAN_ADDRESSES: "127.0.0.1" }, /not a network IPv4 address/],
       [["--lan"], { XWOLD_LAN_ADDRESSES: "my-laptop" }, /not a network IPv4 address/],
     ] as const) {
       const child = spawn(process.execPath, [path.join(import.meta.dirname, "start.mjs"), ...args], {
-        env: { ...process.env, PORT: "0", XWOLD_DIST: dist, XWOLD_LAN_ADDRESSES: networkSide, ...env },
+        // A port that is never bound: each of these stops before serving.
+        env: Object.assign({ ...process.env, PORT: "1", XWOLD_DIST: dist, XWOLD_LAN_ADDRESSES: networkSide }, env),
         stdio: ["ignore", "pipe", "pipe"],
       });
       let out = "";

@@ -1,4 +1,4 @@
-/* global fetch, AbortSignal */
+/* global fetch, AbortSignal, setInterval, clearInterval */
 // The page's TCP sockets and network interfaces: a WebSocket at /relay over which the page opens connections,
 // listens, writes and closes, and asks for the interface list and the public address. One WebSocket per page;
 // its connections and listening sockets end with it.
@@ -6,6 +6,7 @@ import dns from "node:dns/promises";
 import net from "node:net";
 import os from "node:os";
 import { WebSocket, WebSocketServer } from "ws";
+import { connectRefusal, createGames, listenRefusal } from "./reach.mjs";
 
 export const relayPath = "/relay";
 /** Answers a plain GET with the caller's public IPv4 address as text. */
@@ -15,9 +16,9 @@ const publicAddressTimeoutMs = 5000;
 // The page writes in pieces (see the page's socket layer), so one message from it stays far below this; a bigger
 // one closes that page's relay and nothing else.
 export const maxMessageBytes = 8 * 1024 * 1024;
-// Above this much unsent to the page, its TCP sockets stop being read until it falls below the low mark.
-const pageHighMark = 4 * 1024 * 1024;
-const pageLowMark = 1024 * 1024;
+// A TCP socket is read only while the page has taken all but this many units of what was relayed from it: a
+// connection that floods waits alone, and the page's other connections go on.
+export const readWindowUnits = 64 * 1024;
 // A peer with this much unsent does not read: it is dropped. Above the total, the page's writes wait.
 export const peerUnsentLimit = 8 * 1024 * 1024;
 const pageUnsentHighMark = 16 * 1024 * 1024;
@@ -28,6 +29,10 @@ const refusedLingerMs = 2000;
 const hostName =
   /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*\.?$/;
 const pageId = /^p\d{1,15}$/;
+/** The relay pings each page this often; a page that has not answered by the next ping is ended. */
+export const heartbeatMs = 2000;
+/** The close code that tells a page its device is not paired with this run of the process. */
+export const notPairedCode = 4403;
 
 /** The origins allowed to open the relay: the page's own address as served (and its "localhost" spelling). */
 export function allowedOrigins(address) {
@@ -65,6 +70,13 @@ function failure(e) {
   return { message: e instanceof Error ? e.message : String(e), osError: osErrorOf(e) };
 }
 
+/** The served network addresses, each under the name of the interface that holds it. */
+function servedInterfaces(served) {
+  const names = new Map();
+  for (const { name, address } of ipv4Interfaces()) if (!names.has(address)) names.set(address, name);
+  return served.filter((a) => a !== "127.0.0.1").map((address) => ({ name: names.get(address) ?? "lo", address }));
+}
+
 /** The machine's IPv4 addresses by interface, loopback left out. */
 export function ipv4Interfaces() {
   const list = [];
@@ -91,31 +103,34 @@ async function publicIPv4(service) {
 }
 
 /** One page's end of the relay. */
-function servePage(ws, { publicAddressService, log }) {
+function servePage(ws, { publicAddressService, log, fromNetwork, served, games, heartbeat }) {
   const sockets = new Map();
+  // id -> the listening sockets of one listen, one per address, all at one port
   const servers = new Map();
   // Connects and listens under way, by the page's id, and whether the page has gone.
   const pending = new Map();
   let pageGone = false;
   let accepted = 0;
 
-  // TCP reads wait while the page is behind; the page's messages wait while the peers are behind.
-  let readsPaused = false;
-  const pauseReads = (on) => {
-    if (readsPaused === on) return;
-    readsPaused = on;
-    for (const socket of sockets.values()) {
-      if (on) socket.pause();
-      else socket.resume();
-    }
-  };
-  const afterSent = () => {
-    if (readsPaused && ws.bufferedAmount < pageLowMark) pauseReads(false);
-  };
   const send = (message) => {
-    if (ws.readyState !== WebSocket.OPEN) return;
-    ws.send(JSON.stringify(message), afterSent);
-    if (ws.bufferedAmount > pageHighMark) pauseReads(true);
+    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+  };
+  // Units relayed from each TCP socket that the page has not yet said it took. A page says so once it has said
+  // "flow"; a page of an earlier build never does, and its sockets are read freely.
+  let pageTells = false;
+  const unread = new Map();
+  const relayData = (id, socket, text) => {
+    const units = (unread.get(id) ?? 0) + text.length;
+    unread.set(id, units);
+    if (pageTells && units > readWindowUnits) socket.pause();
+    send({ ev: "data", id, text });
+  };
+  const taken = (id, units) => {
+    const socket = sockets.get(id);
+    if (socket === undefined || !Number.isSafeInteger(units) || units <= 0) return;
+    const left = Math.max(0, (unread.get(id) ?? 0) - units);
+    unread.set(id, left);
+    if (left <= readWindowUnits && socket.isPaused()) socket.resume();
   };
 
   const dropUnread = (id, socket) => {
@@ -152,16 +167,16 @@ function servePage(ws, { publicAddressService, log }) {
     sockets.set(id, socket);
     socket.setNoDelay(true);
     socket.setEncoding("utf8");
-    if (readsPaused) socket.pause();
     let ended = false;
     const end = () => {
       if (ended) return;
       ended = true;
       sockets.delete(id);
+      unread.delete(id);
       send({ ev: "closed", id });
       pageWritesWait();
     };
-    socket.on("data", (text) => send({ ev: "data", id, text }));
+    socket.on("data", (text) => relayData(id, socket, text));
     socket.on("error", (e) => send({ ev: "error", id, ...failure(e) }));
     socket.on("drain", pageWritesWait);
     socket.on("end", end);
@@ -189,6 +204,11 @@ function servePage(ws, { publicAddressService, log }) {
     if (!(typeof address === "string" && net.isIP(address) !== 0))
       return refuse(id, `not a numeric address: ${shown(address)}`);
     if (!isPort(port, 1)) return refuse(id, `not a port: ${shown(port)}`);
+    const refusal = connectRefusal({ address, port, fromNetwork, served: served(), games });
+    if (refusal !== null) {
+      log(`relay: refused a connection: ${refusal}`);
+      return refuse(id, refusal);
+    }
     const socket = net.connect({ host: address, port });
     pending.set(id, socket);
     const failed = (e) => {
@@ -205,36 +225,78 @@ function servePage(ws, { publicAddressService, log }) {
     });
   };
 
-  const listen = (id, address, port) => {
-    if (!(typeof address === "string" && net.isIPv4(address)))
-      return refuse(id, `not an IPv4 address: ${shown(address)}`);
-    if (!isPort(port, 0)) return refuse(id, `not a port: ${shown(port)}`);
-    const server = net.createServer();
-    pending.set(id, server);
-    const failed = (e) => {
-      pending.delete(id);
-      send({ ev: "failed", id, ...failure(e) });
-    };
-    server.once("error", failed);
-    server.listen({ host: address, port }, () => {
-      pending.delete(id);
-      server.off("error", failed);
-      if (pageGone) return server.close();
-      servers.set(id, server);
-      server.on("error", (e) => send({ ev: "error", id, ...failure(e) }));
-      server.on("connection", (socket) => {
-        const socketId = `r${++accepted}`;
-        wire(socketId, socket);
-        send({
-          ev: "accepted",
-          id: socketId,
-          server: id,
-          remoteAddress: socket.remoteAddress,
-          remotePort: socket.remotePort,
-        });
+  /** Binds one listening socket; resolves with it, or rejects with the system's reason. */
+  const bind = (address, port) =>
+    new Promise((resolve, reject) => {
+      const server = net.createServer();
+      server.once("error", reject);
+      server.listen({ host: address, port }, () => {
+        server.off("error", reject);
+        // Until it accepts, while the listen's other addresses are bound, a failure must not end the process.
+        server.on("error", (e) => log(`relay: a listening socket failed: ${e.message}`));
+        resolve(server);
       });
-      send({ ev: "listening", id, port: server.address().port });
     });
+
+  const accept = (id, server) => {
+    server.on("error", (e) => send({ ev: "error", id, ...failure(e) }));
+    server.on("connection", (socket) => {
+      const socketId = `r${++accepted}`;
+      wire(socketId, socket);
+      send({
+        ev: "accepted",
+        id: socketId,
+        server: id,
+        remoteAddress: socket.remoteAddress,
+        remotePort: socket.remotePort,
+      });
+    });
+  };
+
+  const release = (bound) => {
+    for (const server of bound) {
+      const at = server.address();
+      if (at !== null && typeof at === "object") games.delete(at.address, at.port);
+      server.close();
+    }
+  };
+
+  // One listen binds every address asked at one port: the first address picks it when the page asks for port 0.
+  const listen = async (id, addresses, port) => {
+    if (!Array.isArray(addresses) || addresses.length === 0 || addresses.length > 64)
+      return refuse(id, `not a list of IPv4 addresses: ${shown(addresses)}`);
+    for (const address of addresses) {
+      if (!(typeof address === "string" && net.isIPv4(address)))
+        return refuse(id, `not an IPv4 address: ${shown(address)}`);
+    }
+    if (!isPort(port, 0)) return refuse(id, `not a port: ${shown(port)}`);
+    const refusal = listenRefusal({ addresses, served: served() });
+    if (refusal !== null) {
+      log(`relay: refused a listening socket: ${refusal}`);
+      return refuse(id, refusal);
+    }
+    const bound = [];
+    pending.set(id, bound);
+    let at = port;
+    try {
+      for (const address of new Set(addresses)) {
+        const server = await bind(address, at);
+        bound.push(server);
+        at = server.address().port;
+      }
+    } catch (e) {
+      pending.delete(id);
+      release(bound);
+      return send({ ev: "failed", id, ...failure(e) });
+    }
+    pending.delete(id);
+    if (pageGone) return release(bound);
+    servers.set(id, bound);
+    for (const server of bound) {
+      games.add(server.address().address, at);
+      accept(id, server);
+    }
+    send({ ev: "listening", id, port: at });
   };
 
   const close = (id) => {
@@ -243,10 +305,10 @@ function servePage(ws, { publicAddressService, log }) {
       sockets.delete(id);
       socket.end(() => socket.destroy());
     }
-    const server = servers.get(id);
-    if (server) {
+    const bound = servers.get(id);
+    if (bound) {
       servers.delete(id);
-      server.close();
+      release(bound);
     }
   };
 
@@ -258,18 +320,24 @@ function servePage(ws, { publicAddressService, log }) {
       return;
     }
     if (m.op === "close") return close(id);
+    if (m.op === "read") return taken(id, m.units);
+    if (m.op === "flow") {
+      pageTells = true;
+      return;
+    }
     // New requests carry fresh ids of the page's own.
     if (!pageId.test(id) || sockets.has(id) || servers.has(id) || pending.has(id)) return;
     switch (m.op) {
       case "connect":
         return connect(id, m.address, m.port);
       case "listen":
-        return listen(id, m.address, m.port);
+        // One address, or several at one port.
+        return void listen(id, "address" in m ? [m.address] : m.addresses, m.port);
       case "lookup":
         if (!isHost(m.host)) return refuse(id, `not a host name or address: ${shown(m.host)}`);
         return answer(id, lookup(m.host));
       case "interfaces":
-        return answer(id, Promise.resolve(ipv4Interfaces()));
+        return answer(id, Promise.resolve(servedInterfaces(served())));
       case "publicIPv4":
         return answer(id, publicIPv4(publicAddressService));
       default:
@@ -296,17 +364,32 @@ function servePage(ws, { publicAddressService, log }) {
 
   ws.on("error", (e) => log(`relay: the page's connection failed: ${e.message}`));
 
+  // A page that has gone without a word (its device left the network, its browser was killed) answers no ping:
+  // it is ended, so that its listening sockets are free to be hosted on again. While the relay itself holds the
+  // page's messages back it reads no answer either, and waits.
+  let answered = true;
+  ws.on("pong", () => (answered = true));
+  const beat = setInterval(() => {
+    if (!answered && !ws.isPaused) {
+      log("relay: a page that does not answer was let go");
+      ws.terminate();
+      return;
+    }
+    answered = ws.isPaused;
+    ws.ping();
+  }, heartbeat);
+
   ws.on("close", () => {
     pageGone = true;
+    clearInterval(beat);
     clearTimeout(stalled);
     for (const socket of sockets.values()) socket.destroy();
     sockets.clear();
-    for (const server of servers.values()) server.close();
+    for (const bound of servers.values()) release(bound);
     servers.clear();
-    // Connects and listens still under way would otherwise come up with no page to serve.
+    // Connects still under way would otherwise come up with no page to serve; listens see pageGone.
     for (const started of pending.values()) {
-      if (started instanceof net.Server) started.close();
-      else started.destroy();
+      if (started instanceof net.Socket) started.destroy();
     }
     pending.clear();
   });
@@ -332,7 +415,10 @@ function refuseUpgrade(socket) {
 
 /**
  * Serves the relay on the page's HTTP server. Only WebSocket upgrades at /relay from the page's own origin that
- * admit(request) takes (the server's own names, a paired device) are taken; every other upgrade is refused.
+ * admit(request) takes (the server's own names, a paired device) are taken; every other upgrade is refused. A
+ * device that admit finds "unpaired" is told so on a relay that closes at once, so that its page can say to pair
+ * again. fromNetwork: the server is on a network address; served(): the addresses this process serves; games:
+ * the listening sockets of this process's pages, shared by all its servers.
  */
 export function attachRelay(
   httpServer,
@@ -340,14 +426,26 @@ export function attachRelay(
     publicAddressService = process.env.PUBLIC_IP_SERVICE ?? defaultPublicAddressService,
     log = console.log,
     admit = () => true,
+    fromNetwork = false,
+    served = () => ["127.0.0.1"],
+    games = createGames(),
+    heartbeat = heartbeatMs,
   } = {},
 ) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   httpServer.on("upgrade", (request, socket, head) => {
     // A peer may reset the connection at any moment; that ends this socket and nothing else.
     socket.on("error", (e) => log(`relay: an upgrade's connection failed: ${e.message}`));
-    if (!mayOpenRelay(request, httpServer.address()) || !admit(request)) return refuseUpgrade(socket);
-    wss.handleUpgrade(request, socket, head, (ws) => servePage(ws, { publicAddressService, log }));
+    if (!mayOpenRelay(request, httpServer.address())) return refuseUpgrade(socket);
+    const admitted = admit(request);
+    if (admitted === "unpaired") {
+      wss.handleUpgrade(request, socket, head, (ws) => ws.close(notPairedCode, "not paired"));
+      return;
+    }
+    if (admitted !== true) return refuseUpgrade(socket);
+    wss.handleUpgrade(request, socket, head, (ws) =>
+      servePage(ws, { publicAddressService, log, fromNetwork, served, games, heartbeat }),
+    );
   });
   return {
     close() {

@@ -2,19 +2,39 @@ import http from "node:http";
 import net from "node:net";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { WebSocket } from "ws";
-import { allowedOrigins, maxMessageBytes, peerUnsentLimit } from "./relay.mjs";
-import { openFrom, startRelay, type RelayServer } from "./relay_test_support";
+import { WebSocket as WebSocketState, type WebSocket } from "ws";
+import { allowedOrigins, heartbeatMs, maxMessageBytes, peerUnsentLimit, readWindowUnits } from "./relay.mjs";
+import { connectRefusal, createGames } from "./reach.mjs";
+import { networkSide, openFrom, startRelay, type RelayServer } from "./relay_test_support";
 
 type Event = { ev: string; id: string; [key: string]: unknown };
 
-/** The page's side of the relay: requests by id, and every event the relay sent. */
+/** The page's side of the relay: requests by id, and every event the relay sent; what arrives is taken at once. */
 class Page {
   readonly events: Event[] = [];
   private nextId = 1;
+  /** Sockets whose data the page holds without saying it took it. */
+  readonly holding = new Set<string>();
 
-  constructor(readonly ws: WebSocket) {
-    ws.on("message", (data) => this.events.push(JSON.parse(String(data)) as Event));
+  /** tells: the page says what it took, as this build's pages do. */
+  constructor(
+    readonly ws: WebSocket,
+    tells = true,
+  ) {
+    if (tells) ws.send(JSON.stringify({ op: "flow", id: "flow" }));
+    ws.on("message", (data) => {
+      const event = JSON.parse(String(data)) as Event;
+      this.events.push(event);
+      if (event.ev === "data" && !this.holding.has(event.id)) this.took(event.id, String(event.text).length);
+    });
+  }
+
+  took(id: string, units: number): void {
+    this.ws.send(JSON.stringify({ op: "read", id, units }));
+  }
+
+  received(id: string): number {
+    return this.events.filter((e) => e.ev === "data" && e.id === id).reduce((n, e) => n + String(e.text).length, 0);
   }
 
   send(message: object): string {
@@ -36,10 +56,14 @@ class Page {
 let relay: RelayServer;
 let pages: Page[];
 
-async function openPage(): Promise<Page> {
-  const { outcome, ws } = await openFrom(relay.relayUrl, relay.origin);
+/** A page of this machine's browser, or one from the network side. */
+async function openPage(side: "here" | "network" = "here", tells = true): Promise<Page> {
+  const { outcome, ws } =
+    side === "here"
+      ? await openFrom(relay.relayUrl, relay.origin)
+      : await openFrom(relay.networkRelayUrl, relay.networkOrigin);
   expect(outcome).toBe("open");
-  const page = new Page(ws);
+  const page = new Page(ws, tells);
   pages.push(page);
   return page;
 }
@@ -99,6 +123,8 @@ describe("what the page may ask", () => {
     [{ op: "connect", address: "127.0.0.1", port: "80" }, /^not a port/],
     [{ op: "listen", address: "localhost", port: 0 }, /^not an IPv4 address/],
     [{ op: "listen", address: "::", port: 0 }, /^not an IPv4 address/],
+    [{ op: "listen", addresses: [], port: 0 }, /^not a list of IPv4 addresses/],
+    [{ op: "listen", addresses: "127.0.0.1", port: 0 }, /^not a list of IPv4 addresses/],
     [{ op: "listen", address: "127.0.0.1", port: -1 }, /^not a port/],
     [{ op: "run", command: "ls" }, /^unknown request/],
     // values that cannot even be turned into text
@@ -130,14 +156,11 @@ describe("what the page may ask", () => {
     expect(answer).toMatchObject({ ev: "result", value: ["127.0.0.1"] });
   });
 
-  it("the interface list holds IPv4 addresses by name, loopback left out", async () => {
-    const page = await openPage();
-    const answer = await page.answer(page.send({ op: "interfaces" }));
-    const list = answer.value as { name: string; address: string }[];
-    expect(Array.isArray(list)).toBe(true);
-    for (const i of list) {
-      expect(net.isIPv4(i.address)).toBe(true);
-      expect(i.address.startsWith("127.")).toBe(false);
+  it("the interface list holds the network addresses served, where a game can be reached, loopback left out", async () => {
+    for (const side of ["here", "network"] as const) {
+      const page = await openPage(side);
+      const answer = await page.answer(page.send({ op: "interfaces" }));
+      expect((answer.value as { name: string; address: string }[]).map((i) => i.address)).toEqual([networkSide]);
     }
   });
 });
@@ -195,6 +218,162 @@ describe("relayed connections", () => {
     const again = net.connect({ host: "127.0.0.1", port });
     const error = await new Promise<NodeJS.ErrnoException>((r) => again.on("error", r));
     expect(error.code).toBe("ECONNREFUSED");
+  });
+});
+
+/** A bare TCP server on a loopback address that is no game, counting who reached it. */
+async function bareListener(address = "127.0.0.1"): Promise<{ port: number; reached: () => number; close(): void }> {
+  let reached = 0;
+  const server = net.createServer((s) => {
+    reached += 1;
+    s.on("error", () => {});
+    s.destroy();
+  });
+  await new Promise<void>((r) => server.listen(0, address, () => r()));
+  return { port: (server.address() as AddressInfo).port, reached: () => reached, close: () => server.close() };
+}
+
+describe("what a page from the network may reach: games only", () => {
+  const pagePort = () => Number(new URL(relay.origin).port);
+
+  it.each([
+    { to: "this machine's page server", address: "127.0.0.1", port: pagePort, refusal: /^not a game: / },
+    { to: "the network side's own page server", address: networkSide, port: pagePort, refusal: /^not a game: / },
+    { to: "another loopback address", address: "127.0.0.9", port: () => 22, refusal: /^not a game: / },
+    { to: "the unspecified address", address: "0.0.0.0", port: pagePort, refusal: /^not a game: / },
+    { to: "IPv6 loopback", address: "::1", port: pagePort, refusal: /^not a game: / },
+    { to: "loopback written as IPv6", address: "::ffff:127.0.0.1", port: pagePort, refusal: /^not a game: / },
+    { to: "a public address", address: "203.0.113.9", port: () => 80, refusal: /^not on the local network: / },
+    { to: "a public IPv6 address", address: "2001:db8::1", port: () => 80, refusal: /^not on the local network: / },
+  ])("a connection to $to is refused, naming the rule", async ({ address, port, refusal }) => {
+    const page = await openPage("network");
+    const answer = await page.answer(page.send({ op: "connect", address, port: port() }));
+    expect(answer.ev).toBe("failed");
+    expect(answer.message).toMatch(refusal);
+  });
+
+  it("a refused connection never reaches the service it was aimed at", async () => {
+    const service = await bareListener();
+    try {
+      const page = await openPage("network");
+      const answer = await page.answer(page.send({ op: "connect", address: "127.0.0.1", port: service.port }));
+      expect(answer.message).toMatch(/^not a game: 127\.0\.0\.1:\d+ is this machine/);
+      // A page of this machine's own browser keeps what it has: the same connection is made for it.
+      const own = await openPage("here");
+      expect((await own.answer(own.send({ op: "connect", address: "127.0.0.1", port: service.port }))).ev).toBe(
+        "connected",
+      );
+      await vi.waitFor(() => expect(service.reached()).toBe(1));
+    } finally {
+      service.close();
+    }
+  });
+
+  it.each([
+    { side: "network", addresses: ["0.0.0.0"] },
+    { side: "here", addresses: ["0.0.0.0"] },
+    { side: "network", addresses: ["127.0.0.3"] },
+    { side: "network", addresses: ["192.168.1.20"] },
+    { side: "network", addresses: ["127.0.0.1", "127.0.0.3"] },
+  ] as const)("a page $side listening on $addresses is refused, naming the rule", async ({ side, addresses }) => {
+    const page = await openPage(side);
+    const answer = await page.answer(page.send({ op: "listen", addresses, port: 0 }));
+    expect(answer.ev).toBe("failed");
+    expect(answer.message).toMatch(
+      /^not an address of this game's server: .*; a game listens only on 127\.0\.0\.1, 127\.0\.0\.2$/,
+    );
+  });
+
+  it.each(["here", "network"] as const)(
+    "a game hosted by a page %s is reached at every address it listens on, until it closes",
+    async (side) => {
+      const hosting = await openPage(side);
+      const listening = await hosting.answer(
+        hosting.send({ op: "listen", addresses: ["127.0.0.1", networkSide], port: 0 }),
+      );
+      expect(listening.ev).toBe("listening");
+      const port = listening.port as number;
+      const joining = await openPage("network");
+      for (const address of ["127.0.0.1", networkSide]) {
+        expect(await joining.answer(joining.send({ op: "connect", address, port }))).toMatchObject({
+          ev: "connected",
+          remoteAddress: address,
+          remotePort: port,
+        });
+      }
+      hosting.ws.send(JSON.stringify({ op: "close", id: listening.id }));
+      await vi.waitFor(async () => {
+        const again = await joining.answer(joining.send({ op: "connect", address: networkSide, port }));
+        expect(again.message).toMatch(/^not a game: /);
+      });
+    },
+  );
+
+  it.each([
+    { address: "192.168.1.20", allowed: true },
+    { address: "10.0.0.7", allowed: true },
+    { address: "172.16.5.4", allowed: true },
+    { address: "172.31.255.1", allowed: true },
+    { address: "169.254.10.10", allowed: true },
+    { address: "fd12::1", allowed: true },
+    { address: "fe80::1%wlan0", allowed: true },
+    { address: "172.32.0.1", allowed: false },
+    { address: "192.169.0.1", allowed: false },
+    { address: "100.64.0.1", allowed: false },
+    { address: "11.0.0.1", allowed: false },
+  ])("another device of the local network at $address: allowed $allowed", ({ address, allowed }) => {
+    // Decided without a connection: the tests reach no address beyond loopback.
+    const refusal = connectRefusal({
+      address,
+      port: 4567,
+      fromNetwork: true,
+      served: ["127.0.0.1"],
+      games: createGames(),
+    });
+    if (allowed) expect(refusal).toBeNull();
+    else expect(refusal).toMatch(/^not on the local network: /);
+  });
+});
+
+describe("a page that stops answering", () => {
+  it(
+    "is let go within two heartbeats: its game's clients are ended, and its port can be hosted on again",
+    { timeout: 30_000 },
+    async () => {
+      const hosting = await openPage();
+      const listening = await hosting.answer(hosting.send({ op: "listen", address: "127.0.0.1", port: 0 }));
+      const port = listening.port as number;
+      const client = net.connect({ host: "127.0.0.1", port });
+      client.on("error", () => {});
+      const clientEnded = new Promise<void>((r) => client.on("close", () => r()));
+      await hosting.next((e) => e.ev === "accepted");
+      // The page's device leaves: it reads nothing more, so it answers no ping, and it closes nothing.
+      const silentSince = Date.now();
+      (hosting.ws as unknown as { _socket: net.Socket })._socket.pause();
+      await clientEnded;
+      const again = await openPage();
+      // Two heartbeats is the bound; the margin only keeps a loaded machine's slow timers from failing the test,
+      // and is far below the lifetime of a page that is never let go.
+      await vi.waitFor(
+        async () => {
+          const answer = await again.answer(again.send({ op: "listen", address: "127.0.0.1", port }));
+          expect(answer.ev).toBe("listening");
+        },
+        { timeout: 2 * heartbeatMs + 3000, interval: 200 },
+      );
+      expect(Date.now() - silentSince).toBeLessThan(2 * heartbeatMs + 3000);
+    },
+  );
+
+  it("a page that answers stays, with its game", { timeout: 30_000 }, async () => {
+    const hosting = await openPage();
+    const listening = await hosting.answer(hosting.send({ op: "listen", address: "127.0.0.1", port: 0 }));
+    await new Promise((r) => setTimeout(r, 3 * heartbeatMs));
+    expect(hosting.ws.readyState).toBe(WebSocketState.OPEN);
+    const client = net.connect({ host: "127.0.0.1", port: listening.port as number });
+    client.on("error", () => {});
+    await hosting.next((e) => e.ev === "accepted");
+    client.destroy();
   });
 });
 
@@ -314,6 +493,32 @@ describe("what a page or a peer cannot do to the relay", () => {
       expect(drops).toBeLessThan(stuck.length);
     },
   );
+
+  it("a connection whose data the page has not taken waits alone; the page's other connections go on", async () => {
+    const page = await openPage();
+    const flooding = await relayedPeer(page);
+    const quiet = await relayedPeer(page);
+    page.holding.add(flooding.id);
+    const total = 4 * 1024 * 1024;
+    flooding.peer.write("f".repeat(total));
+    await vi.waitFor(() => expect(page.received(flooding.id)).toBeGreaterThan(readWindowUnits));
+    quiet.peer.write("S3nD:Index:0Description:xGameState:{}[EOM]");
+    await vi.waitFor(() => expect(page.received(quiet.id)).toBeGreaterThan(0));
+    // The relay stopped reading the flood soon after the window: one read of the system's at most went on.
+    expect(page.received(flooding.id)).toBeLessThan(readWindowUnits + 1024 * 1024);
+    page.holding.delete(flooding.id);
+    page.took(flooding.id, page.received(flooding.id));
+    await vi.waitFor(() => expect(page.received(flooding.id)).toBe(total), { timeout: 10_000 });
+  });
+
+  it("a page of an earlier build, which never says what it took, has its connections read freely", async () => {
+    const page = await openPage("here", false);
+    const flooding = await relayedPeer(page);
+    page.holding.add(flooding.id);
+    const total = 1024 * 1024;
+    flooding.peer.write("f".repeat(total));
+    await vi.waitFor(() => expect(page.received(flooding.id)).toBe(total), { timeout: 10_000 });
+  });
 
   it("while the page falls behind, its peers are not read; what they sent arrives whole when it catches up", async () => {
     const page = await openPage();

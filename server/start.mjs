@@ -11,7 +11,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 // Browser test runs serve a build of their own, so that a rebuild elsewhere cannot change the page under them.
 const distOverride = process.env.XWOLD_DIST;
 const dist = distOverride ? path.resolve(distOverride) : path.join(root, "dist");
-const port = Number.parseInt(process.env.PORT ?? "8080", 10);
+const portSetting = process.env.PORT ?? "8080";
+// Digits only: "43423abc" or "8e3" is no port, whatever a lenient reading would make of it.
+const port = /^\d{1,5}$/.test(portSetting.trim()) ? Number(portSetting.trim()) : Number.NaN;
 
 function newest(p) {
   let info;
@@ -57,7 +59,8 @@ const args = process.argv.slice(2);
 for (const a of args)
   if (a !== "--lan") fail(`Unknown argument "${a}". The only one is --lan (serve the page to the local network).`);
 const lan = args.includes("--lan");
-if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${process.env.PORT}".`);
+if (!Number.isInteger(port) || port < 1 || port > 65535)
+  fail(`PORT must be a whole number from 1 to 65535, not "${portSetting}".`);
 
 let lanAddresses = null;
 if (lan) {

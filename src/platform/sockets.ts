@@ -33,6 +33,8 @@ export interface TextSocket {
 export interface TextServer {
   /** The port it is bound to (the one the system chose when asked for port 0). */
   readonly port: number;
+  /** The addresses it listens on, all at that port. */
+  readonly addresses: readonly string[];
   /** Starts accepting; `onError` when the listening socket fails, `onDone` once when it closed. */
   listen(onSocket: (socket: TextSocket) => void, onError: (error: SocketError) => void, onDone: () => void): void;
   /** Stops accepting; connections already made stay. */
@@ -45,6 +47,17 @@ export interface InterfaceAddress {
   readonly address: string;
 }
 
+/** The address that asks for a listening socket at every address where the device hosts games. */
+export const allAddresses = "0.0.0.0";
+
+/** This device's own loopback address, where a game always listens. */
+export const loopbackAddress = "127.0.0.1";
+
+/** The addresses a listening socket at `address` binds, where the device hosts games at `hostAddresses`. */
+export function bindAddresses(address: string, hostAddresses: readonly string[]): readonly string[] {
+  return address === allAddresses ? hostAddresses : [address];
+}
+
 /** Kinds of connection as the platform reports them. */
 export type ConnectivityKind = "wifi" | "ethernet" | "mobile" | "bluetooth" | "vpn" | "other" | "none";
 
@@ -53,7 +66,11 @@ export interface SocketLayer {
   lookup(host: string): Promise<string[]>;
   /** Opens a TCP connection to a numeric address. */
   connect(address: string, port: number): Promise<TextSocket>;
-  /** Binds a listening socket at a numeric IPv4 address ("0.0.0.0": all of them). */
+  /**
+   * Binds a listening socket at a numeric IPv4 address. "0.0.0.0" stands for every address at which this device
+   * hosts games (its loopback address and the network addresses it serves), never for every address of the
+   * machine: a game port is open only where the user asked.
+   */
   listen(address: string, port: number): Promise<TextServer>;
   /** The device's IPv4 addresses by interface name. */
   networkInterfaces(): Promise<InterfaceAddress[]>;
@@ -158,7 +175,10 @@ export abstract class LayerServer implements TextServer {
   private closed = false;
   private readonly events = new HandlerQueue<ServerHandlers>();
 
-  constructor(readonly port: number) {}
+  constructor(
+    readonly port: number,
+    readonly addresses: readonly string[],
+  ) {}
 
   /** Stops accepting. */
   protected abstract shutDown(): Promise<void>;

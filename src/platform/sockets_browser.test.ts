@@ -1,10 +1,13 @@
+import net from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { startRelay, type RelayServer } from "../../server/relay_test_support";
+import { listeningSockets } from "../../server/listening_sockets.mjs";
+import { networkSide, startRelay, type RelayServer } from "../../server/relay_test_support";
 import { Command } from "../Resource/commands/command";
 import { SetDifficultyCommand } from "../Resource/commands/set_difficulty_command";
 import { ClientState } from "../services/network/client_state";
 import { Device, eventually } from "../services/network/sync_test_support";
+import { allAddresses, type TextServer } from "./sockets";
 import { MemoryStore, setStore } from "./store";
 import { BrowserSockets, piecesOf, type RelayChannel, writePieceUnits } from "./sockets_browser";
 
@@ -76,6 +79,44 @@ describe("a game shared through the relay", () => {
     },
   );
 
+  it(
+    "a connection that floods the host with frames does not hold back another client's change",
+    { timeout: 30_000 },
+    async () => {
+      const port = (host.network.server.serverSocket as TextServer).port;
+      const flooder = net.connect({ host: "127.0.0.1", port });
+      flooder.on("error", () => {});
+      await new Promise<void>((r) => flooder.once("connect", () => r()));
+      // As fast as the host takes them, without ever opening with a version.
+      const frames = "S3nD:pong[EOM]".repeat(4096);
+      let flooding = true;
+      let written = 0;
+      const pump = () => {
+        while (flooding && flooder.write(frames)) written += frames.length;
+        if (flooding) flooder.once("drain", pump);
+      };
+      pump();
+      await eventually(() => expect(written).toBeGreaterThan(4 * 1024 * 1024), 20_000);
+      const delays: number[] = [];
+      for (const d of [1, 2, 4, 5, 6]) {
+        const sent = performance.now();
+        const arrived = new Promise<void>((resolve) => {
+          const check = () => (host.game.difficulty.value === d ? resolve() : setImmediate(check));
+          check();
+        });
+        client.run(() => client.game.action(new SetDifficultyCommand(d)));
+        await arrived;
+        delays.push(performance.now() - sent);
+      }
+      flooding = false;
+      flooder.destroy();
+      // Held behind the flood, a change waited seconds. The median of five keeps one slow moment of a loaded
+      // machine from failing the test; 100 ms is still far below any wait behind the flood.
+      delays.sort((a, b) => a - b);
+      expect(delays[2]).toBeLessThan(100);
+    },
+  );
+
   it("the host's stop reaches the client as a lost connection", async () => {
     host.run(() => host.network.server.stopServer());
     await eventually(() => expect(client.settings.client.value).toBe(ClientState.disconnected));
@@ -100,6 +141,25 @@ describe("a game shared through the relay", () => {
     expect(client.settings.client.value).toBe(ClientState.connected);
     host.run(() => host.game.action(new SetDifficultyCommand(7)));
     await eventually(() => expect(client.game.difficulty.value).toBe(7));
+  });
+});
+
+describe("hosting through the relay", () => {
+  it("at all addresses listens where the page is served, and offers the network address", async () => {
+    const host = new Device(pageSockets());
+    const server = host.network.server;
+    void host.run(() => server.startServerInternal(allAddresses, 0));
+    try {
+      await eventually(() => expect(host.settings.server.value).toBe(true));
+      const port = (server.serverSocket as TextServer).port;
+      const open = listeningSockets()!
+        .filter((s) => s.port === port)
+        .map((s) => s.address);
+      expect(open.sort()).toEqual(["127.0.0.1", networkSide]);
+      expect(host.network.networkMessage.value).toBe(`Server Online: IP: ${networkSide}, Port: ${port}`);
+    } finally {
+      host.run(() => server.stopServer());
+    }
   });
 });
 

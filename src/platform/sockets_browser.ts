@@ -1,8 +1,12 @@
+import { devLog } from "./log";
 import {
+  allAddresses,
+  bindAddresses,
   LayerServer,
   LayerSocket,
   SocketError,
   type ConnectivityKind,
+  loopbackAddress,
   type InterfaceAddress,
   type SocketLayer,
   type TextServer,
@@ -14,11 +18,17 @@ export interface RelayChannel {
   readonly readyState: number;
   send(data: string): void;
   close(): void;
-  addEventListener(type: "open" | "close" | "error", fn: () => void): void;
+  addEventListener(type: "open" | "error", fn: () => void): void;
+  addEventListener(type: "close", fn: (event: { code: number }) => void): void;
   addEventListener(type: "message", fn: (event: { data: unknown }) => void): void;
 }
 
 const channelOpen = 1;
+/** The relay closes with this code when this device is not paired with the server's current run. */
+export const notPairedCode = 4403;
+/** What a device that must pair again is told. */
+export const notPairedText =
+  "this device is not paired with this run of the game's server: open its address with the pairing code again";
 /**
  * A write goes to the relay in pieces of at most this many UTF-16 units, so that one relay message stays below the
  * relay's cap even when every character is escaped in its JSON (6 bytes at most per unit).
@@ -87,8 +97,9 @@ class RelayedServer extends LayerServer {
     private readonly relay: BrowserSockets,
     readonly id: string,
     port: number,
+    addresses: readonly string[],
   ) {
-    super(port);
+    super(port, addresses);
   }
 
   protected async shutDown(): Promise<void> {
@@ -147,10 +158,13 @@ export class BrowserSockets implements SocketLayer {
     return socket;
   }
 
+  /** At "0.0.0.0": on this machine's loopback address and every network address its server serves. */
   async listen(address: string, port: number): Promise<TextServer> {
-    const event = await this.request({ op: "listen", address, port });
+    const served = address === allAddresses ? (await this.networkInterfaces()).map((i) => i.address) : [];
+    const addresses = [...new Set(bindAddresses(address, [loopbackAddress, ...served]))];
+    const event = await this.request({ op: "listen", addresses, port });
     if (event.ev !== "listening") throw new SocketError("the relay gave no listening socket");
-    const server = new RelayedServer(this, event.id, event.port);
+    const server = new RelayedServer(this, event.id, event.port, addresses);
     this.servers.set(server.id, server);
     return server;
   }
@@ -198,6 +212,23 @@ export class BrowserSockets implements SocketLayer {
   forget(id: string): void {
     this.sockets.delete(id);
     this.servers.delete(id);
+    this.unacknowledged.delete(id);
+  }
+
+  // What each socket delivered, told to the relay once the page has handled it, so that the relay reads on; a
+  // connection that floods is held back alone while the page works through what came.
+  private readonly unacknowledged = new Map<string, number>();
+  private acknowledging = false;
+
+  private delivered(id: string, units: number): void {
+    this.unacknowledged.set(id, (this.unacknowledged.get(id) ?? 0) + units);
+    if (this.acknowledging) return;
+    this.acknowledging = true;
+    setTimeout(() => {
+      this.acknowledging = false;
+      for (const [socketId, n] of this.unacknowledged) this.post({ op: "read", id: socketId, units: n });
+      this.unacknowledged.clear();
+    }, 0);
   }
 
   private async request(message: object): Promise<RelayEvent> {
@@ -225,14 +256,22 @@ export class BrowserSockets implements SocketLayer {
       channel.addEventListener("open", () => {
         opened = true;
         this.live = channel;
+        // This page tells the relay what it took of each connection, so that a flooding one waits alone.
+        channel.send(JSON.stringify({ op: "flow", id: "flow" }));
         resolve(channel);
       });
       channel.addEventListener("message", (event) => this.onRelayEvent(event.data));
       // A close always follows; it is the one that counts.
       channel.addEventListener("error", () => {});
-      channel.addEventListener("close", () => {
-        if (!opened) reject(new SocketError("the page's server cannot be reached for network connections"));
-        this.onChannelClosed(opening);
+      channel.addEventListener("close", (event) => {
+        const unpaired = event.code === notPairedCode;
+        if (unpaired) devLog(`the page's server refused the relay: ${notPairedText}`);
+        if (!opened || unpaired) {
+          reject(
+            new SocketError(unpaired ? notPairedText : "the page's server cannot be reached for network connections"),
+          );
+        }
+        this.onChannelClosed(opening, unpaired ? notPairedText : "the connection to the page's server was lost");
       });
     });
     this.channel = opening;
@@ -244,11 +283,12 @@ export class BrowserSockets implements SocketLayer {
   }
 
   /** The relay is gone: every socket and listening socket of it ends, and the next request opens a new one. */
-  private onChannelClosed(closed: Promise<RelayChannel>): void {
+  private onChannelClosed(closed: Promise<RelayChannel>, reason: string): void {
     if (this.channel !== closed) return;
     this.channel = null;
     this.live = null;
-    const lost = new SocketError("the connection to the page's server was lost");
+    this.unacknowledged.clear();
+    const lost = new SocketError(reason);
     for (const request of [...this.pending.values()]) request.reject(lost);
     this.pending.clear();
     for (const server of [...this.servers.values()]) {
@@ -266,9 +306,13 @@ export class BrowserSockets implements SocketLayer {
       return;
     }
     switch (event.ev) {
-      case "data":
-        this.sockets.get(event.id)?.received(event.text);
+      case "data": {
+        const socket = this.sockets.get(event.id);
+        if (socket === undefined) return;
+        socket.received(event.text);
+        this.delivered(event.id, event.text.length);
         return;
+      }
       case "closed":
         this.sockets.get(event.id)?.end();
         this.servers.get(event.id)?.end();

@@ -2,7 +2,9 @@ import dns from "node:dns/promises";
 import net from "node:net";
 import os from "node:os";
 import {
+  bindAddresses,
   LayerServer,
+  loopbackAddress,
   LayerSocket,
   SocketError,
   type ConnectivityKind,
@@ -52,22 +54,46 @@ class NodeTextSocket extends LayerSocket {
   }
 }
 
+/** One listening socket per address, all at one port; it ends when the first of them closes. */
 class NodeTextServer extends LayerServer {
   constructor(
-    private readonly server: net.Server,
+    private readonly servers: readonly net.Server[],
     port: number,
+    addresses: readonly string[],
   ) {
-    super(port);
-    server.on("connection", (s) => this.accepted(new NodeTextSocket(s)));
-    server.on("error", (e) => this.failed(socketErrorOf(e)));
-    server.on("close", () => this.end());
+    super(port, addresses);
+    for (const server of servers) {
+      server.on("connection", (s) => this.accepted(new NodeTextSocket(s)));
+      server.on("error", (e) => this.failed(socketErrorOf(e)));
+      server.on("close", () => this.end());
+    }
   }
 
-  protected shutDown(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      this.server.close((e) => (e ? reject(socketErrorOf(e)) : resolve()));
-    });
+  protected async shutDown(): Promise<void> {
+    await Promise.all(this.servers.map(closeServer));
   }
+}
+
+function closeServer(server: net.Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((e) => (e ? reject(socketErrorOf(e)) : resolve()));
+  });
+}
+
+function bind(address: string, port: number): Promise<net.Server> {
+  return new Promise((resolve, reject) => {
+    try {
+      const server = net.createServer();
+      const failed = (e: Error) => reject(socketErrorOf(e));
+      server.once("error", failed);
+      server.listen({ host: address, port }, () => {
+        server.off("error", failed);
+        resolve(server);
+      });
+    } catch (e) {
+      reject(socketErrorOf(e));
+    }
+  });
 }
 
 /** The IPv4 addresses of the machine's interfaces, loopback left out. */
@@ -93,9 +119,11 @@ export async function fetchPublicIPv4(service: string, timeoutMs = 5000): Promis
 export class NodeSockets implements SocketLayer {
   /**
    * publicAddressService: none unless given, so nothing leaves the machine by default. localAddress: the address
-   * this device's connections leave from, when it has several.
+   * this device's connections leave from, when it has several. hostAddresses: where it hosts games.
    */
-  constructor(private readonly options: { publicAddressService?: string; localAddress?: string } = {}) {}
+  constructor(
+    private readonly options: { publicAddressService?: string; localAddress?: string; hostAddresses?: string[] } = {},
+  ) {}
 
   async lookup(host: string): Promise<string[]> {
     try {
@@ -122,20 +150,22 @@ export class NodeSockets implements SocketLayer {
     });
   }
 
-  listen(address: string, port: number): Promise<TextServer> {
-    return new Promise((resolve, reject) => {
-      try {
-        const server = net.createServer();
-        const failed = (e: Error) => reject(socketErrorOf(e));
-        server.once("error", failed);
-        server.listen({ host: address, port }, () => {
-          server.off("error", failed);
-          resolve(new NodeTextServer(server, (server.address() as net.AddressInfo).port));
-        });
-      } catch (e) {
-        reject(socketErrorOf(e));
+  /** At "0.0.0.0": on the host addresses of the options, by default the loopback address alone. */
+  async listen(address: string, port: number): Promise<TextServer> {
+    const addresses = [...new Set(bindAddresses(address, this.options.hostAddresses ?? [loopbackAddress]))];
+    const servers: net.Server[] = [];
+    let at = port;
+    try {
+      for (const a of addresses) {
+        const server = await bind(a, at);
+        servers.push(server);
+        at = (server.address() as net.AddressInfo).port;
       }
-    });
+    } catch (e) {
+      for (const server of servers) server.close();
+      throw e;
+    }
+    return new NodeTextServer(servers, at, addresses);
   }
 
   async networkInterfaces(): Promise<InterfaceAddress[]> {

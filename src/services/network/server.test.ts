@@ -1,7 +1,8 @@
 import net from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { indexBody, maxFrameUnits } from "../../game_server/wire_protocol";
-import { SocketError } from "../../platform/sockets";
+import { allAddresses, SocketError, type TextServer } from "../../platform/sockets";
+import { NodeSockets } from "../../platform/sockets_node";
 import { MemoryStore, setStore } from "../../platform/store";
 import { SetDifficultyCommand } from "../../Resource/commands/set_difficulty_command";
 import { ClientState } from "./client_state";
@@ -66,16 +67,24 @@ afterEach(() => {
 
 describe("starting the host", () => {
   it.each([
-    { offered: "192.168.1.20", shown: "192.168.1.20", after: "192.168.1.20" },
-    { offered: "Failed to get Wifi IPv4", shown: "0.0.0.0", after: "0.0.0.0" },
-    { offered: "", shown: "0.0.0.0", after: "0.0.0.0" },
-  ])("offering '$offered' announces $shown and the bound port", async ({ offered, shown, after }) => {
-    host.run(() => host.network.server.stopServer());
-    host.network.networkInfo.wifiIPv4.value = offered;
-    const bound = await host.host();
-    expect(host.network.networkMessage.value).toBe(`Server Online: IP: ${shown}, Port: ${bound}`);
-    expect(host.network.networkInfo.wifiIPv4.value).toBe(after);
-    expect(host.settings.server.value).toBe(true);
+    { offered: "192.168.1.20", listening: ["127.0.0.1"], shown: "192.168.1.20" },
+    { offered: "Failed to get Wifi IPv4", listening: ["127.0.0.1"], shown: "127.0.0.1" },
+    { offered: "", listening: ["127.0.0.1"], shown: "127.0.0.1" },
+    // the address another device can reach comes before this machine's own
+    { offered: "Failed to get Wifi IPv4", listening: ["127.0.0.1", "127.0.0.2"], shown: "127.0.0.2" },
+  ])("offering '$offered' while listening on $listening announces $shown", async ({ offered, listening, shown }) => {
+    const hosting = new Device(new NodeSockets({ hostAddresses: listening }));
+    const server = hosting.network.server;
+    hosting.network.networkInfo.wifiIPv4.value = offered;
+    void hosting.run(() => server.startServerInternal(allAddresses, 0));
+    try {
+      await eventually(() => expect(hosting.settings.server.value).toBe(true));
+      const bound = (server.serverSocket as TextServer).port;
+      expect(hosting.network.networkMessage.value).toBe(`Server Online: IP: ${shown}, Port: ${bound}`);
+      expect(hosting.network.networkInfo.wifiIPv4.value).toBe(shown);
+    } finally {
+      hosting.run(() => server.stopServer());
+    }
   });
 
   it("empties the history, keeping the game", async () => {

@@ -1,7 +1,7 @@
 import { GameServer } from "../../game_server/game_server";
 import { indexBody, parseDecimal, type StateUpdateMessage } from "../../game_server/wire_protocol";
 import { devLog } from "../../platform/log";
-import type { TextSocket } from "../../platform/sockets";
+import { allAddresses, loopbackAddress, type TextSocket } from "../../platform/sockets";
 import { getTabs, roleHeldText } from "../../platform/tabs";
 import { runLater } from "../../platform/timers";
 import { Settings } from "../../Resource/settings";
@@ -50,7 +50,7 @@ export class Server extends GameServer {
   }
 
   /**
-   * Starts hosting on all IPv4 addresses at the port setting, without waiting; a port that is no number only logs.
+   * Starts hosting where this device hosts games at the port setting, without waiting; a port that is no number only logs.
    * A port no one could reach, or a device that is a client, is refused with a status text.
    */
   startServer(): void {
@@ -84,7 +84,8 @@ export class Server extends GameServer {
       return;
     }
     const before = this.serverSocket;
-    await this.startServerInternal("0.0.0.0", port);
+    // Where this device hosts games: its loopback address and the network addresses it serves, never all.
+    await this.startServerInternal(allAddresses, port);
     // A failed bind leaves the socket as it was and never sets the host flag.
     if (this.serverSocket === before) releaseRoleWhenIdle();
   }
@@ -115,13 +116,18 @@ export class Server extends GameServer {
     return this.game.toString();
   }
 
-  /** The address offered to other devices; "0.0.0.0" when none was found. */
+  /**
+   * The address offered to other devices. When none was found, the first address the host listens on that another
+   * device can reach, else its loopback address: "0.0.0.0" is no address to join at.
+   */
   getConnectToIP(): string {
     const info = this.network.networkInfo;
     const ip = info.wifiIPv4.value;
     if (ip !== "" && !ip.includes("Fail")) return ip;
-    info.wifiIPv4.value = "0.0.0.0";
-    return "0.0.0.0";
+    const listening = this.serverSocket?.addresses ?? [];
+    const reachable = listening.find((a) => a !== loopbackAddress) ?? listening[0] ?? loopbackAddress;
+    info.wifiIPv4.value = reachable;
+    return reachable;
   }
 
   addClientConnection(socket: TextSocket): void {

@@ -237,6 +237,7 @@ class DeviceSockets implements SocketLayer {
     const device = this.device;
     return {
       port: server.port,
+      addresses: server.addresses,
       close: () => server.close(),
       listen: (onSocket, onError, onDone) =>
         server.listen(
