@@ -46,8 +46,8 @@ export class ReleaseClickGuard {
   };
 
   private listen(name: string, handler: (e: Event) => void): void {
-    this.view.addEventListener(name, handler, true);
-    this.cleanups.push(() => this.view.removeEventListener(name, handler, true));
+    this.view.addEventListener(name, handler, { capture: true });
+    this.cleanups.push(() => this.view.removeEventListener(name, handler, { capture: true }));
   }
 }
 
