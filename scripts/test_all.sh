@@ -3,6 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== type check" && npx tsc --noEmit -p tsconfig.json
-echo "== lint" && npx eslint .
+echo "== lint" && npm run --silent lint
 echo "== unit tests" && npx vitest run
 echo "== browser tests" && node scripts/ensure_chromium.mjs && npx vite build --logLevel warn && npx vitest run --config vitest.e2e.config.ts

@@ -11,4 +11,12 @@ export function connectRefusal(request: {
   served: string[];
   games: Games;
 }): string | null;
+export function arrivalRefusal(connection: {
+  address: string;
+  port: number;
+  fromNetwork: boolean;
+  games: Games;
+  localAddress: string | undefined;
+  remoteAddress: string | undefined;
+}): string | null;
 export function listenRefusal(request: { addresses: string[]; served: string[] }): string | null;

@@ -65,11 +65,24 @@ export function connectRefusal({ address, port, fromNetwork, served, games }) {
   if (!fromNetwork || games.has(address, port)) return null;
   const checked = bare(address);
   const family = familyOf(checked);
-  if (thisMachine(served).check(checked, family))
-    return `not a game: ${address}:${port} is this machine, which a device on the network reaches only at a game hosted here`;
+  if (thisMachine(served).check(checked, family)) return notAGame(address, port);
   if (!localNetwork.check(checked, family))
     return `not on the local network: ${address}; a device on the network reaches only games of the local network`;
   return null;
+}
+
+function notAGame(address, port) {
+  return `not a game: ${address}:${port} is this machine, which a device on the network reaches only at a game hosted here`;
+}
+
+/**
+ * Why a connection once made is refused, or null: one whose two ends are one address came back to this machine,
+ * at an address of it that the interface list leaves out (one on an interface without carrier).
+ */
+export function arrivalRefusal({ address, port, fromNetwork, games, localAddress, remoteAddress }) {
+  if (!fromNetwork || games.has(address, port)) return null;
+  if (typeof localAddress !== "string" || typeof remoteAddress !== "string") return notAGame(address, port);
+  return bare(localAddress) === bare(remoteAddress) ? notAGame(address, port) : null;
 }
 
 /** Why listening at these addresses is refused, or null when they are all served here. */

@@ -6,7 +6,7 @@ import dns from "node:dns/promises";
 import net from "node:net";
 import os from "node:os";
 import { WebSocket, WebSocketServer } from "ws";
-import { connectRefusal, createGames, listenRefusal } from "./reach.mjs";
+import { arrivalRefusal, connectRefusal, createGames, listenRefusal } from "./reach.mjs";
 
 export const relayPath = "/relay";
 /** Answers a plain GET with the caller's public IPv4 address as text. */
@@ -103,7 +103,7 @@ async function publicIPv4(service) {
 }
 
 /** One page's end of the relay. */
-function servePage(ws, { publicAddressService, log, fromNetwork, served, games, heartbeat }) {
+function servePage(ws, socket, { publicAddressService, log, fromNetwork, served, games, heartbeat }) {
   const sockets = new Map();
   // id -> the listening sockets of one listen, one per address, all at one port
   const servers = new Map();
@@ -220,6 +220,13 @@ function servePage(ws, { publicAddressService, log, fromNetwork, served, games, 
       pending.delete(id);
       socket.off("error", failed);
       if (pageGone) return socket.destroy();
+      const { localAddress, remoteAddress } = socket;
+      const refusal = arrivalRefusal({ address, port, fromNetwork, games, localAddress, remoteAddress });
+      if (refusal !== null) {
+        socket.destroy();
+        log(`relay: refused a connection: ${refusal}`);
+        return refuse(id, refusal);
+      }
       wire(id, socket);
       send({ ev: "connected", id, remoteAddress: socket.remoteAddress, remotePort: socket.remotePort });
     });
@@ -366,9 +373,11 @@ function servePage(ws, { publicAddressService, log, fromNetwork, served, games, 
 
   // A page that has gone without a word (its device left the network, its browser was killed) answers no ping:
   // it is ended, so that its listening sockets are free to be hosted on again. While the relay itself holds the
-  // page's messages back it reads no answer either, and waits.
+  // page's messages back it reads no answer either, and waits. Whatever comes from the page shows it alive too: on
+  // a slow link its answers queue behind a long message it is still sending.
   let answered = true;
   ws.on("pong", () => (answered = true));
+  socket.on("data", () => (answered = true));
   const beat = setInterval(() => {
     if (!answered && !ws.isPaused) {
       log("relay: a page that does not answer was let go");
@@ -444,7 +453,7 @@ export function attachRelay(
     }
     if (admitted !== true) return refuseUpgrade(socket);
     wss.handleUpgrade(request, socket, head, (ws) =>
-      servePage(ws, { publicAddressService, log, fromNetwork, served, games, heartbeat }),
+      servePage(ws, socket, { publicAddressService, log, fromNetwork, served, games, heartbeat }),
     );
   });
   return {

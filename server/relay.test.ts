@@ -375,6 +375,38 @@ describe("a page that stops answering", () => {
     await hosting.next((e) => e.ev === "accepted");
     client.destroy();
   });
+
+  it("a page still sending a long message stays, though its answers wait behind it", { timeout: 30_000 }, async () => {
+    // On a slow link a page's answers to the pings queue behind what it is sending: this one answers only once its
+    // message is whole, and sends that message in pieces over several heartbeats.
+    const ws = new WebSocketState(relay.relayUrl, { origin: relay.origin, autoPong: false });
+    await new Promise((r) => ws.once("open", r));
+    const page = new Page(ws);
+    pages.push(page);
+    let sunk = 0;
+    const sink = net.createServer((s) => s.on("data", (d: Buffer) => (sunk += d.length)));
+    await new Promise<void>((r) => sink.listen(0, "127.0.0.1", () => r()));
+    try {
+      const id = page.send({ op: "connect", address: "127.0.0.1", port: (sink.address() as AddressInfo).port });
+      expect((await page.answer(id)).ev).toBe("connected");
+      let pings = 0;
+      ws.on("ping", () => (pings += 1));
+      const piece = "y".repeat(1000);
+      let sent = 0;
+      ws.send(`{"op":"write","id":"${id}","text":"`, { fin: false });
+      while (pings < 3 && ws.readyState === WebSocketState.OPEN) {
+        ws.send(piece, { fin: false });
+        sent += piece.length;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      ws.send('"}', { fin: true });
+      for (let i = 0; i < pings; i++) ws.pong();
+      await vi.waitFor(() => expect(sunk).toBe(sent), { timeout: 5000 });
+      expect(ws.readyState).toBe(WebSocketState.OPEN);
+    } finally {
+      sink.close();
+    }
+  });
 });
 
 describe("the public address", () => {

@@ -9,7 +9,7 @@ import { BrowserSockets } from "./platform/sockets_browser";
 import { setStore } from "./platform/store";
 import { IndexedDbStore } from "./platform/store_browser";
 import { setTabs, Tabs } from "./platform/tabs";
-import { BroadcastTabChannel, WebRoleLock } from "./platform/tabs_browser";
+import { BroadcastTabChannel, roleLock } from "./platform/tabs_browser";
 import { setSystem } from "./platform/system";
 import { BrowserSystem } from "./platform/system_browser";
 import { useObservable } from "./Resource/use_observable";
@@ -92,7 +92,7 @@ function ContentErrorView({ reason }: { reason: string }): ReactNode {
 
 function main(): void {
   setStore(new IndexedDbStore());
-  setTabs(new Tabs(new BroadcastTabChannel(), new WebRoleLock()));
+  setTabs(new Tabs(new BroadcastTabChannel(), roleLock));
   setSockets(new BrowserSockets(location.href));
   setSystem(new BrowserSystem());
   setupGetIt();

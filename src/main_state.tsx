@@ -1,5 +1,6 @@
-import { createContext, useEffect, useReducer, type ReactNode } from "react";
+import { useEffect, useReducer, type ReactNode } from "react";
 import { devLog } from "./platform/log";
+import { RebuildContext } from "./Resource/rebuild_context";
 import { getSystem, type LifecycleState } from "./platform/system";
 import { Settings } from "./Resource/settings";
 import { GameState } from "./Resource/state/game_state";
@@ -8,8 +9,8 @@ import { Client } from "./services/network/client";
 import { ClientState } from "./services/network/client_state";
 import { Network } from "./services/network/network";
 
-/** Changes whenever the whole view tree below the home view must redraw. */
-export const RebuildContext = createContext(0);
+// The views below take it from its own file, which the dialogs reach too.
+export { RebuildContext };
 
 /** What the home view does when the application moves between foreground and background. */
 export function didChangeAppLifecycleState(state: LifecycleState, rebuildAllChildren: () => void): void {

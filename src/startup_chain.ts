@@ -26,6 +26,8 @@ export function runStartUpChain(): Promise<void> {
     startTabSharing();
     const gameState = getIt.get(GameState);
     gameState.init();
+    // No tap counts until the stored game is in place (`GameState.load` reads it once the content is in).
+    gameState.storedGameRead = false;
     const gameData = getIt.get(GameData);
     return gameData
       .loadData()

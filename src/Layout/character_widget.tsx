@@ -26,7 +26,7 @@ import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
-import type { ViewContext } from "../services/service_locator";
+import type { ViewContext } from "../Resource/rules/view_context";
 import { ConditionIcon } from "./condition_icon";
 import { HealthWheelController } from "./health_wheel_controller";
 import { MonsterBox } from "./monster_box";

@@ -8,7 +8,7 @@ import { GameState } from "../Resource/state/game_state";
 import { showToast, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
-import type { ViewContext } from "../services/service_locator";
+import type { ViewContext } from "../Resource/rules/view_context";
 import { barShadow } from "./bar_style";
 
 /** The round number, with the game's total in brackets when the two differ ("3(7)"). */

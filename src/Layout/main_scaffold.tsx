@@ -22,6 +22,8 @@ import { createBottomBar } from "./bottom_bar";
 import { LootDeckWidget } from "./loot_deck_widget";
 import { MainList } from "./main_list";
 import { createMainMenu, openMainMenu, SideDrawer } from "./menus/main_menu";
+// Hands the room standee dialog to the view context that the rule code reaches.
+import "./menus/auto_add_standee_menu";
 import { ModifierDeckWidget } from "./modifier_deck_widget";
 import { SectionList } from "./section_list";
 import { createTopBar } from "./top_bar";

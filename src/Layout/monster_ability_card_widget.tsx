@@ -9,15 +9,23 @@ import { useListScale } from "../Resource/scaling";
 import { Settings } from "../Resource/settings";
 import { GameState } from "../Resource/state/game_state";
 import type { Monster } from "../Resource/state/monster";
+import type { MonsterAbilityState } from "../Resource/state/monster_ability_state";
 import { StatCalculator } from "../Resource/stat_calculator";
 import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { CardBox, cardButton, cardFonts, cardImage, useTapGestures, whiteCardText } from "./card_face";
 import { FlipSwitcher } from "./flip_switcher";
-import { AbilityCardZoom } from "./menus/ability_card_zoom";
-import { AbilityCardMenu } from "./menus/ability_cards_menu";
 import { currentMonster } from "./menus/add_standee_menu";
+
+/**
+ * The deck dialog that a tap opens and the zoom that a double tap opens. Their files hand them in when loaded (the
+ * monster row loads them): both draw this card's faces, so this file cannot import them.
+ */
+export const abilityCardDialogs: {
+  menu?: (deck: MonsterAbilityState, monster: Monster) => ReactNode;
+  zoom?: (card: MonsterAbilityCardModel, monster: Monster) => ReactNode;
+} = {};
 
 /** The ability card's measures, in units of its scale. */
 export const abilityCardWidth = 142.4;
@@ -261,11 +269,13 @@ function MonsterAbilityCardView({ monster: given }: MonsterAbilityCardWidgetProp
   const onClick = useTapGestures(
     () => {
       const deck = GameMethods.getDeck(currentMonster(given).type.deck);
-      if (deck) openDialog(context, <AbilityCardMenu monsterAbilityState={deck} monster={currentMonster(given)} />);
+      const menu = abilityCardDialogs.menu;
+      if (deck && menu) openDialog(context, menu(deck, currentMonster(given)));
     },
     () => {
       const front = shownAbilityCard(currentMonster(given));
-      if (front !== null) openDialog(context, <AbilityCardZoom card={front} monster={currentMonster(given)} />);
+      const zoom = abilityCardDialogs.zoom;
+      if (front !== null && zoom) openDialog(context, zoom(front, currentMonster(given)));
     },
   );
   return (

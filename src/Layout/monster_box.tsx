@@ -15,10 +15,17 @@ import { getIt } from "../services/get_it";
 import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { ConditionIcon } from "./condition_icon";
 import { HealthWheelController } from "./health_wheel_controller";
-import { StatusMenu } from "./menus/status_menu";
 import { TintedImage, type TintMode } from "./tinted_image";
 
 /** The named colours of the box. */
+/**
+ * The status dialog that a tap on a box opens. Its file hands it in when loaded (the rows load it): the dialog
+ * draws a standee box itself, so this file cannot import it.
+ */
+export const standeeBoxDialogs: {
+  status?: (figureId: string, monsterId: string | null, characterId: string | null) => ReactNode;
+} = {};
+
 export type BoxColor = "white" | "yellow" | "red" | "green" | "blue" | "purple";
 
 export const boxColors: Readonly<Record<BoxColor, string>> = Object.freeze({
@@ -423,7 +430,8 @@ const BoxView = memo(function BoxView(p: BoxViewProps): ReactNode {
     e.stopPropagation();
     const characterId = ownerId !== data.name ? ownerId : null;
     const monsterId = getMonster(data, getIt.get(GameState));
-    openDialog(context, <StatusMenu figureId={data.getId()} monsterId={monsterId} characterId={characterId} />);
+    const status = standeeBoxDialogs.status;
+    if (status) openDialog(context, status(data.getId(), monsterId, characterId));
   };
   return (
     <div role="group" aria-label={label} style={style}>

@@ -18,13 +18,18 @@ import { StatCalculator } from "../Resource/stat_calculator";
 import { hasDWVersion, openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
-import type { ViewContext } from "../services/service_locator";
+import type { ViewContext } from "../Resource/rules/view_context";
 import { CardBox, cardButton, cardFonts, cardImage, useTapGestures, whiteCardText } from "./card_face";
 import { AddStandeeMenu, currentMonster } from "./menus/add_standee_menu";
-import { StatCardZoom } from "./menus/stat_card_zoom";
 import { TintedImage } from "./tinted_image";
 
 /** The stat card's measures, in units of its scale. */
+/**
+ * The zoom that a double tap opens. Its file hands it in when loaded (the monster row loads it): the zoom draws
+ * this card itself, so this file cannot import it.
+ */
+export const statCardDialogs: { zoom?: (monster: Monster) => ReactNode } = {};
+
 export const statCardWidth = 167;
 export const statArtHeight = 93.5;
 /** The height a zoomed stat card is fitted by. */
@@ -493,7 +498,10 @@ function MonsterStatCardView({ monster: given }: MonsterStatCardWidgetProps): Re
   const monster = currentMonster(given);
   const boss = isBossCard(monster);
   const full = monster.monsterInstances.length >= monster.type.count;
-  const onClick = useTapGestures(null, () => openDialog(context, <StatCardZoom monster={currentMonster(given)} />));
+  const onClick = useTapGestures(null, () => {
+    const zoom = statCardDialogs.zoom;
+    if (zoom) openDialog(context, zoom(currentMonster(given)));
+  });
   const press = (normal: boolean) => () => _handleAddPressed(currentMonster(given), context, normal, !normal && boss);
   return (
     <div

@@ -15,6 +15,11 @@ import { getIt } from "../services/get_it";
 import { MonsterAbilityCardWidget } from "./monster_ability_card_widget";
 import { MonsterBox } from "./monster_box";
 import { MonsterStatCardWidget } from "./monster_stat_card_widget";
+// The dialogs that the row's cards and standee boxes open hand themselves in when loaded.
+import "./menus/ability_card_zoom";
+import "./menus/ability_cards_menu";
+import "./menus/stat_card_zoom";
+import "./menus/status_menu";
 
 const tealAccent = "#64ffda";
 /** The drop shadow of a surface raised by 8. */

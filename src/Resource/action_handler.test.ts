@@ -214,11 +214,15 @@ describe("undo and redo", () => {
     game.undo();
     expect(game.undoRevision.value).toBe(undoRevision + 2);
     game.redo();
-    game.redo(); // nothing to redo: the host still tells its position
+    game.redo(); // nothing to redo: the host says so, and still tells its position
+    // a client may hold either game at index 1 until it answers the ping that follows each
     expect(socket.sent).toEqual([
       'S3nD:Index:1Description:Add 4, now 7GameState:{"value":3}[EOM]',
       'S3nD:Index:1Description:Add 4, now 7GameState:{"value":7}[EOM]',
+      "S3nD:ping[EOM]",
+      "S3nD:redo[EOM]",
       'S3nD:Index:1Description:Add 4, now 7GameState:{"value":7}[EOM]',
+      "S3nD:ping[EOM]",
     ]);
   });
 });

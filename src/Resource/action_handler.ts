@@ -2,10 +2,13 @@ import { devLog } from "../platform/log";
 import { getIt } from "../services/get_it";
 import { Communication } from "../services/network/communication";
 import { ClientState } from "../services/network/client_state";
-import { Network } from "../services/network/network";
+import { syncHooks } from "../services/network/sync_hooks";
 import type { Command } from "./commands/command";
 import { Observable } from "./observable";
 import { Settings } from "./settings";
+
+/** Shown for a tap made before the stored game has been read. */
+export const storedGameNotReadText = "The saved game is still being read; try that again in a moment.";
 
 /** One whole-state snapshot of the history. */
 export interface Snapshot<S> {
@@ -35,6 +38,8 @@ export abstract class ActionHandler {
   readonly listRevision = new Revision(0);
   readonly standeeRevision = new Revision(-1);
   readonly undoRevision = new Revision(0);
+  /** The stored game has been read (or there was none); until then no command runs on the game. */
+  storedGameRead = true;
 
   constructor() {
     this.communication = getIt.get(Communication);
@@ -46,6 +51,7 @@ export abstract class ActionHandler {
   abstract toString(): string;
 
   action(command: Command): void {
+    if (this.refusedBeforeRead()) return;
     const isServer = getIt.get(Settings).server.value;
 
     if (!command.execute()) return;
@@ -73,16 +79,17 @@ export abstract class ActionHandler {
     // The message carries the text just written for the snapshot.
     if (isServer) {
       devLog(`server sends, index: ${n}, description:${text}`);
-      getIt.get(Network).server.send(this.changeMessage(n, text, this.newestJson()));
+      syncHooks.sendToClients(this.changeMessage(n, text, this.newestJson()));
     } else if (this.sendsToHost()) {
       devLog(`client sends, index: ${n}, description:${text}`);
-      this.communication.sendToAll(this.changeMessage(n, text, this.newestJson()));
+      this.sendToHost(n, text, this.newestJson());
     }
 
     this.releaseBeyondLimit(n);
   }
 
   undo(): void {
+    if (this.refusedBeforeRead()) return;
     const settings = getIt.get(Settings);
     const isServer = settings.server.value;
     if (settings.client.value === ClientState.connected) {
@@ -99,7 +106,7 @@ export abstract class ActionHandler {
       this.updateAllUI();
       const text = this.descriptionHistory[i] ?? "";
       devLog(`server sends, undo index: ${i}, description:${text}`);
-      getIt.get(Network).server.send(this.changeMessage(i, text, snapshot.json ?? ""));
+      syncHooks.sendToClients(this.changeMessage(i, text, snapshot.json ?? ""));
     } else {
       this.commandHistory[i]?.undo();
     }
@@ -108,6 +115,7 @@ export abstract class ActionHandler {
   }
 
   redo(): void {
+    if (this.refusedBeforeRead()) return;
     const settings = getIt.get(Settings);
     const isServer = settings.server.value;
     if (settings.client.value === ClientState.connected) {
@@ -116,19 +124,22 @@ export abstract class ActionHandler {
     }
     const i = this.historyIndex.value;
     const next = this.snapshotHistory[i + 2];
-    if (i < this.descriptionHistory.length - 1 && next) {
+    const moves = i < this.descriptionHistory.length - 1 && next;
+    if (moves) {
       this.historyIndex.value = i + 1;
       next.load(this);
       void next.saveToDisk(this);
       this.updateAllUI();
     }
     if (isServer) {
+      // Nothing to redo: the clients are told so, and then where the host stands.
+      if (!moves) syncHooks.sendToClients("redo");
       const n = this.historyIndex.value;
       const after = this.snapshotHistory[n + 1];
       if (n >= 0 && after) {
         const text = this.descriptionHistory[n] ?? "";
         devLog(`server sends, redo index: ${n}, description:${text}`);
-        getIt.get(Network).server.send(this.changeMessage(n, text, after.json ?? ""));
+        syncHooks.sendToClients(this.changeMessage(n, text, after.json ?? ""));
       }
     }
   }
@@ -180,20 +191,37 @@ export abstract class ActionHandler {
   tookStoredGame(snapshot: Snapshot<this>): void {
     const settings = getIt.get(Settings);
     this.snapshotHistory.push(snapshot);
-    if (this.sendsToHost()) {
+    // A game the host sent, stored by a tab that follows it, goes back to no host: that would never end.
+    if (this.sendsToHost() && syncHooks.cameFromHost(snapshot.json ?? "")) {
+      devLog("the game another tab stored is one the host sent; it is not sent back");
+    } else if (this.sendsToHost()) {
       const n = this.historyIndex.value + 1;
       this.historyIndex.value = n;
-      this.communication.sendToAll(this.changeMessage(n, "Change in another tab", snapshot.json ?? ""));
+      this.sendToHost(n, "Change in another tab", snapshot.json ?? "");
     } else {
       this.resetHistory();
-      if (settings.server.value) getIt.get(Network).server.send(this.changeMessage(-1, "", snapshot.json ?? ""));
+      if (settings.server.value) syncHooks.sendToClients(this.changeMessage(-1, "", snapshot.json ?? ""));
     }
     this.updateAllUI();
   }
 
   /** A connected client whose host's first state has come: its changes go to the host. */
   protected sendsToHost(): boolean {
-    return getIt.get(Settings).client.value === ClientState.connected && !getIt.get(Network).hostStateAwaited;
+    return getIt.get(Settings).client.value === ClientState.connected && !syncHooks.hostStateAwaited();
+  }
+
+  /** A tap on the game before the stored one is in place would be made on another game, and store over it. */
+  private refusedBeforeRead(): boolean {
+    if (this.storedGameRead) return false;
+    devLog("a change before the stored game was read is refused");
+    syncHooks.showStatus(storedGameNotReadText);
+    return true;
+  }
+
+  /** A change of this client goes to the host; the client follows it until the host has answered. */
+  private sendToHost(index: number, description: string, json: string): void {
+    this.communication.sendToAll(this.changeMessage(index, description, json));
+    syncHooks.changeSent(index, description, json);
   }
 
   /** Back to an empty history that keeps only the newest snapshot (host start and stop, client disconnect). */

@@ -1,12 +1,7 @@
-import type { CampaignModel } from "../Model/campaign_model";
-import type { CharacterClass } from "../Model/character_class";
-import type { MonsterAbilityDeckModel } from "../Model/monster_ability_deck_model";
-import type { MonsterModel } from "../Model/monster_model";
-import type { LootDeckModel } from "../Model/scenario_model";
+import * as contentLookup from "./content_lookup";
 import { StatCalculator, type FormulaContext } from "./stat_calculator";
-import { Character } from "./state/character";
-import { Monster } from "./state/monster";
-import { _gameData, _gameState } from "./state/shortcuts";
+import * as queries from "./state/queries";
+import { _gameState } from "./state/shortcuts";
 import * as figures from "./rules/figures";
 import * as initiativeOrder from "./rules/initiative_order";
 import * as levels from "./rules/levels";
@@ -95,92 +90,22 @@ export class GameMethods {
   static readonly resetRound = roundFlow.resetRound;
   static readonly setToastMessage = roundFlow.setToastMessage;
 
-  /** The characters of the main list in list order, objectives and escorts left out. */
-  static getCurrentCharacters(): Character[] {
-    const out: Character[] = [];
-    for (const e of _gameState().currentList) {
-      if (e instanceof Character && !GameMethods.isObjectiveOrEscort(e.characterClass)) out.push(e);
-    }
-    return out;
-  }
-
-  /** The monster types of the main list in list order. */
-  static getCurrentMonsters(): Monster[] {
-    return _gameState().currentList.filter((e): e is Monster => e instanceof Monster);
-  }
-
-  /** Number of characters in play, objectives and escorts not counted. */
-  static getCurrentCharacterAmount(): number {
-    let n = 0;
-    for (const e of _gameState().currentList) {
-      if (e instanceof Character && !GameMethods.isObjectiveOrEscort(e.characterClass)) n++;
-    }
-    return n;
-  }
-
-  static isObjectiveOrEscort(characterClass: CharacterClass): boolean {
-    return characterClass.id === "Escort" || characterClass.id === "Objective";
-  }
+  // lookups in the content and the game that the state's parts share
+  static readonly getCurrentCharacters = queries.getCurrentCharacters;
+  static readonly getCurrentMonsters = queries.getCurrentMonsters;
+  static readonly getCurrentCharacterAmount = queries.getCurrentCharacterAmount;
+  static readonly isObjectiveOrEscort = contentLookup.isObjectiveOrEscort;
+  static readonly campaigns = contentLookup.campaigns;
+  static readonly findMonsterType = contentLookup.findMonsterType;
+  static readonly findCharacterClass = contentLookup.findCharacterClass;
+  static readonly findAbilityDeckModel = contentLookup.findAbilityDeckModel;
+  static readonly getCurrentScenarioLootDeck = queries.getCurrentScenarioLootDeck;
 
   /** What the letters of the content's formulas stand for in the current game. */
   static formulaContext(): FormulaContext {
     return { characterCount: GameMethods.getCurrentCharacterAmount(), level: _gameState().level.value };
   }
-
-  /** The editions' content in edition order. */
-  static campaigns(): Iterable<CampaignModel> {
-    return _gameData().modelData.value.values();
-  }
-
-  /** The monster type of that name; when several editions define it, the last of them in edition order. */
-  static findMonsterType(name: string): MonsterModel | undefined {
-    let found: MonsterModel | undefined;
-    for (const campaign of GameMethods.campaigns()) found = campaign.monsters.get(name) ?? found;
-    return found;
-  }
-
-  /** The first class of that id in edition order. */
-  static findCharacterClass(id: string): CharacterClass | undefined {
-    for (const campaign of GameMethods.campaigns()) {
-      const found = campaign.classes.find((c) => c.id === id);
-      if (found) return found;
-    }
-    return undefined;
-  }
-
-  /** The first ability deck of that name in edition order. */
-  static findAbilityDeckModel(name: string): MonsterAbilityDeckModel | undefined {
-    for (const campaign of GameMethods.campaigns()) {
-      const found = decksByName(campaign.monsterAbilities).get(name);
-      if (found) return found;
-    }
-    return undefined;
-  }
-
-  /** The loot deck of the scenario in play, when the current edition's content has that scenario and it has one. */
-  static getCurrentScenarioLootDeck(): LootDeckModel | null {
-    const state = _gameState();
-    const campaign = _gameData().modelData.value.get(state.currentCampaign.value);
-    return campaign?.scenarios.get(state.scenario.value)?.lootDeck ?? null;
-  }
 }
 
 // Formulas read the party size and the level of the one game in progress.
 StatCalculator.setContextProvider(GameMethods.formulaContext);
-
-const deckIndexes = new WeakMap<readonly MonsterAbilityDeckModel[], ReadonlyMap<string, MonsterAbilityDeckModel>>();
-
-/**
- * An edition's ability decks by name, the first of a name kept; every stored deck of a state read looks
- * its deck up. Only a frozen list is indexed once, as it cannot change afterwards.
- */
-function decksByName(decks: readonly MonsterAbilityDeckModel[]): ReadonlyMap<string, MonsterAbilityDeckModel> {
-  let index = deckIndexes.get(decks);
-  if (index === undefined) {
-    const byName = new Map<string, MonsterAbilityDeckModel>();
-    for (const d of decks) if (!byName.has(d.name)) byName.set(d.name, d);
-    index = byName;
-    if (Object.isFrozen(decks)) deckIndexes.set(decks, index);
-  }
-  return index;
-}

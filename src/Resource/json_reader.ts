@@ -455,8 +455,9 @@ class DecodedText {
   ) {}
   /** Whether some object's members came out of the built-in decoder in another order than written. */
   get reordered(): boolean {
-    // Most texts are never asked: only an object whose first name is integer-like can differ.
-    return (this.fit ??= scanForDecoder(this.text)) === DecoderFit.reordered;
+    // Most texts are never asked: only an object whose first name is integer-like can differ. A scan that
+    // stopped early (at a number too long to keep) did not look at the names: they may be moved.
+    return (this.fit ??= scanForDecoder(this.text)) !== DecoderFit.same;
   }
   get writtenRoot(): JsonNode {
     return (this.written ??= parseJson(this.text));

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { getIt } from "../services/get_it";
-import type { ViewContext } from "../services/service_locator";
+import type { ViewContext } from "./rules/view_context";
 import { Observable } from "./observable";
 import { onMainListScalingRead, Settings } from "./settings";
 import { useObservable } from "./use_observable";

@@ -6,10 +6,12 @@ import { RecordingSystem, setSystem } from "../platform/system";
 import { getIt } from "../services/get_it";
 import { Client } from "../services/network/client";
 import { Network } from "../services/network/network";
+import { syncHooks } from "../services/network/sync_hooks";
 import { Command } from "./commands/command";
 import { Style } from "./enums";
 import { setLoadSaveCommandFactory, Settings, settingsKey, unreadableSettingsKey } from "./settings";
 import { GameState } from "./state/game_state";
+import { _setCurrentGame } from "./state/current_game";
 
 // The settings reach the game and the client only through the registry; both are stand-ins here.
 vi.mock("./state/game_state", () => ({ GameState: class {} }));
@@ -70,6 +72,9 @@ beforeEach(() => {
     () => ({ connect: async (a: string) => void connects.push(a) }) as unknown as Client,
   );
   setLoadSaveCommandFactory((name, json) => new LoadSave(name, json));
+  // The files of the client and the game state, mocked here, hand these in.
+  syncHooks.connectClient = (address) => getIt.get(Client).connect(address);
+  _setCurrentGame(() => getIt.get(GameState));
 });
 
 afterEach(() => {

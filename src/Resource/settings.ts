@@ -3,14 +3,14 @@ import { getStore } from "../platform/store";
 import { getTabs } from "../platform/tabs";
 import { getSystem } from "../platform/system";
 import { runLater, type Delayed } from "../platform/timers";
-import { getIt } from "../services/get_it";
 import { ClientState } from "../services/network/client_state";
-import { Network } from "../services/network/network";
+import { syncHooks } from "../services/network/sync_hooks";
 import type { Command } from "./commands/command";
 import { enumFromIndex, Style } from "./enums";
 import { JsonObjectReader, readValue, type JsonNode } from "./json_reader";
 import { jsonReal, jsonString } from "./json_writer";
 import { Observable } from "./observable";
+import { currentGame } from "./state/current_game";
 
 export const settingsKey = "settingsState";
 /** Where a stored settings text that cannot be read is kept before anything can overwrite it. */
@@ -227,9 +227,7 @@ export class Settings {
     } catch (e) {
       const reason = e instanceof Error ? e.message : String(e);
       devLog(`settings could not be stored: ${reason}`);
-      if (getIt.isRegistered(Network)) {
-        getIt.get(Network).networkMessage.value = `${settingsWriteErrorText} could not be stored (${reason})`;
-      }
+      syncHooks.showStatus(`${settingsWriteErrorText} could not be stored (${reason})`);
       return false;
     }
   }
@@ -379,17 +377,16 @@ export class Settings {
     }
   }
 
-  // The client and the game state are reached at call time: both import these settings themselves.
+  // The client imports these settings itself, so it is reached through the hook its file fills in.
   private async reconnect(): Promise<void> {
-    const { Client } = await import("../services/network/client");
-    await getIt.get(Client).connect(this.lastKnownConnection);
+    await syncHooks.connectClient(this.lastKnownConnection);
   }
 
   /** Reads the stored settings, then applies the full-screen mode and starts the network discovery. */
   async init(): Promise<void> {
     await this.loadFromDisk();
     this.setFullscreen(this.fullScreen.value);
-    void getIt.get(Network).networkInfo.initNetworkInfo();
+    syncHooks.initNetworkInfo();
   }
 
   /** Full screen on or off; the mode is applied again 1001 ms and 1302 ms after the system changes the bars. */
@@ -425,7 +422,7 @@ export class Settings {
    * Resolves true when stored; when the settings could not be stored the save is taken back out.
    */
   async saveState(name: string, game?: string): Promise<boolean> {
-    const json = game ?? getIt.get((await import("./state/game_state")).GameState).toString();
+    const json = game ?? currentGame().toString();
     const before = this.saves.value;
     const next = new Map(before);
     next.set(name, json);
@@ -451,13 +448,12 @@ export class Settings {
 
   /** Loads the save of that name into the game as one undoable command; nothing when there is none. */
   async loadSave(name: string): Promise<void> {
-    const { GameState } = await import("./state/game_state");
     const json = this.saves.value.get(name);
     if (json === undefined) return;
     if (loadSaveCommand === null) {
       devLog("loading a save is not available: no load-save command is installed");
       return;
     }
-    getIt.get(GameState).action(loadSaveCommand(name, json));
+    currentGame().action(loadSaveCommand(name, json));
   }
 }

@@ -3,6 +3,7 @@
 // every name the rules compare with is where the rules look for it.
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
+import { iconGround, type IconLook } from "../../tools/art/icons";
 import { portraitKind } from "../../tools/art/portraits";
 import type { CampaignModel } from "../Model/campaign_model";
 import type { CharacterClass } from "../Model/character_class";
@@ -17,8 +18,9 @@ import { nodeAssetReader } from "../platform/assets_node";
 import { getIt } from "../services/get_it";
 import { setupGetIt } from "../services/service_locator";
 import { contentKeyedNames, type KeyedName } from "./content_keyed_names";
-import { Condition, Style, TurnsState } from "./enums";
+import { Condition, Elements, Style, TurnsState } from "./enums";
 import { editionPath, GameData, roomsPath } from "./game_data";
+import { hasDWVersion } from "./icon_styles";
 import { parseJson } from "./json_reader";
 import { LineBuilder } from "./line_builder/line_builder";
 import type { LineMonster } from "./line_builder/line_monster";
@@ -147,6 +149,96 @@ function formulaProblem(value: IntOrFormula, least: number): string | null {
   });
   return problem;
 }
+
+/**
+ * The words card and stat texts are written in, besides icons, numbers, formulas and monster type names: the
+ * rules' own terms. Lines of target and attribute words alone say whom and with what an action acts and may
+ * stand in any number of decks; a line with a word of the other groups says how a monster behaves.
+ */
+const ruleWords: Record<"targets" | "figures" | "actions" | "board" | "timing" | "measures" | "joins", string> = {
+  targets:
+    "self and all adjacent foe foes ally allies target targets in range area burst wave ring special advantage disadvantage attackers gain",
+  figures:
+    "it its itself her they them that figure figures character characters monster monsters standee standees normal elite another",
+  actions:
+    "attack attacks attacked move moves moved jump jumps flies heal heals loot loots push pushes pushed pull pulls pulled " +
+    "summon summons gains gives suffer suffers damage damages dies consume consumes create creates switches turns " +
+    "stays stands keeps ends",
+  board:
+    "hex hexes empty water obstacle obstacles trap next away from toward into back nearest farthest through straight line",
+  timing: "then turn round this end start started after before first last again until instead while when already",
+  measures:
+    "health initiative conditions least most more fewer fewest lowest highest full each every one two three both no " +
+    "any other per only without",
+  joins: "a an the to or if of with by on at is are has not does can for also",
+};
+
+const conditionNames = Object.keys(Condition).filter((k) => Number.isNaN(Number(k)) && !k.startsWith("character"));
+const elementNames = Object.keys(Elements).filter((k) => Number.isNaN(Number(k)));
+const targetWords = new Set([...ruleWords.targets.split(" "), ...conditionNames, ...elementNames]);
+const allRuleWords = new Set([...Object.values(ruleWords).flatMap((w) => w.split(" ")), ...targetWords]);
+
+/** A line's words, without icons, layout marks, numbers and formulas, and without the names given. */
+function wordsOf(line: string, names: readonly string[] = []): string[] {
+  if (line.startsWith("¤") || /^\*{1,2}\.\.\.\./.test(line)) return [];
+  let text = line
+    .replace(/%[^%]*%/g, " ")
+    .replace(/\[[a-zA-Z/]+\]/g, " ")
+    .replace(/[!*^>£|Å:;,.()]/g, " ");
+  for (const n of names) text = text.split(n).join(" ");
+  return text.split(/\s+/).filter((w) => w !== "" && !/^[-+0-9CLxd/]+$/.test(w));
+}
+
+/** Monster type names and shown names, longest first, so "Rime Wolf" goes before a shorter name inside it. */
+const typeNames = (monsters: Iterable<MonsterModel>): string[] =>
+  [...new Set([...monsters].flatMap((m) => [m.name, m.display]))].sort((a, b) => b.length - a.length);
+
+/** Every line of card text and stat card text, with the edition that holds it and a key into its file. */
+function textLines(s: Shipped): { edition: string; key: string; deck: string | null; line: string }[] {
+  const out: { edition: string; key: string; deck: string | null; line: string }[] = [];
+  for (const [edition, c] of s.campaigns) {
+    c.monsterAbilities.forEach((d, i) => {
+      for (const card of d.cards) {
+        for (const line of card.lines)
+          out.push({ edition, key: `monsterAbilities[${i}] card ${card.nr}`, deck: d.name, line });
+      }
+    });
+    for (const [name, m] of c.monsters) {
+      for (const [rank, st] of ranks(m)) {
+        for (const [field, lines] of [
+          ["attributes", st.attributes],
+          ["special1", st.special1],
+          ["special2", st.special2],
+        ] as const) {
+          for (const line of lines)
+            out.push({ edition, key: `monsters[${q(name)}].${rank}.${field}`, deck: null, line });
+        }
+      }
+    }
+  }
+  return out;
+}
+
+const joinWords = new Set(ruleWords.joins.split(" "));
+
+/** Whether a line says how a monster behaves, beyond whom and with what its action acts. */
+const isBehaviour = (line: string) =>
+  wordsOf(line).some((w) => !targetWords.has(w.toLowerCase()) && !joinWords.has(w.toLowerCase()));
+
+/** Lab colour (D65) of a "#rrggbb" text, for telling grounds apart as an eye does. */
+function lab(hex: string): [number, number, number] {
+  const [r, g, b] = [1, 3, 5]
+    .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)) as [number, number, number];
+  const f = (t: number) => (t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116);
+  const x = f((r * 0.4124 + g * 0.3576 + b * 0.1805) / 0.95047);
+  const y = f(r * 0.2126 + g * 0.7152 + b * 0.0722);
+  const z = f((r * 0.0193 + g * 0.1192 + b * 0.9505) / 1.08883);
+  return [116 * y - 16, 500 * (x - y), 200 * (y - z)];
+}
+
+/** Below this distance two grounds read as one colour on an icon a few pixels wide. */
+const sameColour = 20;
 
 describe("shipped content", () => {
   it("loads through the readers, every edition with its edition file and a readable rooms file", async () => {
@@ -349,26 +441,28 @@ describe("shipped content", () => {
     expect([...new Set(p.list)]).toEqual([]);
   });
 
-  it("draws every two monster types that meet in a scenario from different portrait templates", async () => {
+  it("draws every two monster types that can meet, in an edition or a scenario, from different portrait templates", async () => {
     const s = await shipped();
     const p = new Problems();
+    const clash = (file: string, key: string, types: Iterable<string>) => {
+      const byKind = new Map<string, string>();
+      for (const m of [...new Set(types)].sort()) {
+        const type = s.monsters.get(m);
+        if (!type) continue;
+        const kind = portraitKind(type.gfx);
+        const other = byKind.get(kind);
+        if (other !== undefined) p.add(file, key, `${q(other)} and ${q(m)} are both ${kind}`);
+        else byKind.set(kind, m);
+      }
+    };
     for (const [edition, c] of s.campaigns) {
+      clash(fileOf(edition), "monsters", c.monsters.keys());
       for (const [name, scenario] of c.scenarios) {
-        const met = new Set<string>();
-        for (const part of [scenario, ...scenario.sections]) {
-          for (const m of part.monsters) met.add(m);
-          for (const d of part.roomMonsterData ?? []) met.add(d.name);
-        }
-        const byKind = new Map<string, string>();
-        for (const m of [...met].sort()) {
-          const type = s.monsters.get(m);
-          if (!type) continue;
-          const kind = portraitKind(type.gfx);
-          const other = byKind.get(kind);
-          if (other !== undefined)
-            p.add(fileOf(edition), `scenarios[${q(name)}]`, `${q(other)} and ${q(m)} are both ${kind}`);
-          else byKind.set(kind, m);
-        }
+        const met = [scenario, ...scenario.sections].flatMap((part) => [
+          ...part.monsters,
+          ...(part.roomMonsterData ?? []).map((d) => d.name),
+        ]);
+        clash(fileOf(edition), `scenarios[${q(name)}]`, met);
       }
     }
     expect(p.list).toEqual([]);
@@ -810,5 +904,113 @@ describe("shipped content", () => {
     const scoutDecks = types.map((t) => s.monsters.get(t)!.deck).filter((d) => d.includes("Scout"));
     expect(scoutDecks, name).not.toEqual([]);
     expect(s.decks.get(scoutDecks[0]!)!.cards.some((card) => card.title === "Fouled Quarrel")).toBe(true);
+  });
+  it("writes every line of the ability cards and stat cards in the rules' words", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    const names = typeNames(s.monsters.values());
+    for (const { edition, key, line } of textLines(s)) {
+      const strange = wordsOf(line, names).filter((w) => !allRuleWords.has(w.toLowerCase()));
+      if (strange.length > 0) p.add(fileOf(edition), key, `${q(line)}: no rule word ${strange.map(q).join(", ")}`);
+      // the card reads a signed number after an icon as that icon's value and shows it without its sign
+      if (/^\*(?!>)/.test(line) && /%[^%]+%[^%]*\s[+-]\d/.test(line)) {
+        p.add(fileOf(edition), key, `${q(line)}: a signed value after an icon loses its sign; write it first`);
+      }
+    }
+    expect([...new Set(p.list)]).toEqual([]);
+  });
+
+  it("names in card texts only monster types of the edition, by their whole names", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    for (const { edition, key, line } of textLines(s)) {
+      const own = typeNames(s.campaigns.get(edition)!.monsters.values());
+      // what stands there in capitals and is no rule word, once the edition's names are out, names nothing of it
+      const named = wordsOf(line, own).filter((w) => /^[A-Z][a-z]/.test(w) && !allRuleWords.has(w.toLowerCase()));
+      if (named.length > 0)
+        p.add(fileOf(edition), key, `${q(line)}: ${q(named.join(" "))} is no monster type of ${q(edition)}`);
+    }
+    expect([...new Set(p.list)]).toEqual([]);
+  });
+
+  it("keeps every behaviour line to three decks at most and gives every deck three cards of its own", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    const decksOf = new Map<string, Set<string>>();
+    const decks = [...s.campaigns].flatMap(([edition, c]) => c.monsterAbilities.map((d, i) => ({ edition, d, i })));
+    for (const { d } of decks) {
+      for (const line of d.cards.flatMap((card) => card.lines).filter(isBehaviour)) {
+        const key = line.replace(/^[!*^>]+/, "");
+        decksOf.set(key, (decksOf.get(key) ?? new Set()).add(d.name));
+      }
+    }
+    for (const [line, names] of decksOf) {
+      if (names.size > 3) p.add("decks", q(line), `stands in ${names.size} decks: ${[...names].join(", ")}`);
+    }
+    for (const { edition, d, i } of decks) {
+      const own = d.cards.filter((card) =>
+        card.lines.some((l) => isBehaviour(l) && decksOf.get(l.replace(/^[!*^>]+/, ""))!.size === 1),
+      );
+      if (own.length < 3) {
+        p.add(
+          fileOf(edition),
+          `monsterAbilities[${i}] (${q(d.name)})`,
+          `${own.length} cards of its own behaviour, 3 wanted`,
+        );
+      }
+    }
+    expect(p.list).toEqual([]);
+  });
+
+  it("makes every elite differ from its normal in move, attack, range or an attribute at every level", async () => {
+    const s = await shipped();
+    const p = new Problems();
+    const value = (v: IntOrFormula, characterCount: number, level: number) =>
+      StatCalculator.calculateFormula(v, { characterCount, level });
+    for (const [edition, c] of s.campaigns) {
+      for (const [name, m] of c.monsters) {
+        m.levels.forEach((l, level) => {
+          const [n, e] = [l.normal, l.elite];
+          if (!n || !e) return;
+          const differs = characterCounts.every(
+            (cc) =>
+              value(n.move, cc, level) !== value(e.move, cc, level) ||
+              value(n.attack, cc, level) !== value(e.attack, cc, level) ||
+              n.range !== e.range ||
+              JSON.stringify(n.attributes) !== JSON.stringify(e.attributes),
+          );
+          if (!differs)
+            p.add(fileOf(edition), `monsters[${q(name)}].levels[${level}]`, "the elite differs only in health");
+        });
+      }
+    }
+    expect(p.list).toEqual([]);
+  });
+
+  it("stands no two condition or element icons on grounds of one shape and one colour", () => {
+    const icons = [...conditionNames, ...elementNames].flatMap((name) =>
+      (["old", "new"] as IconLook[])
+        .filter((look) => look === "old" || hasDWVersion(name))
+        .flatMap((look) => {
+          const ground = iconGround(name, look);
+          return ground ? [{ name, look, ...ground }] : [];
+        }),
+    );
+    // the levels of one condition share its ground and are told apart by their pips
+    const base = (name: string) => name.replace(/[2-4]$/, "");
+    const p: string[] = [];
+    icons.forEach((a, i) => {
+      for (const b of icons.slice(i + 1)) {
+        if (base(a.name) === base(b.name) || a.shape !== b.shape) continue;
+        const [x, y] = [lab(a.colour), lab(b.colour)];
+        const distance = Math.hypot(x[0] - y[0], x[1] - y[1], x[2] - y[2]);
+        if (distance < sameColour) {
+          p.push(
+            `${a.name} (${a.look}) and ${b.name} (${b.look}): both ${a.shape}s, ${a.colour} and ${b.colour} ${distance.toFixed(1)} apart`,
+          );
+        }
+      }
+    });
+    expect(p).toEqual([]);
   });
 });

@@ -18,6 +18,8 @@ import {
 import { dialogStack } from "./dialog_stack";
 import { messageStrips } from "./message_strips";
 import { GameState } from "./state/game_state";
+// The room standee dialog hands itself to the screen's view context when loaded.
+import "../Layout/menus/auto_add_standee_menu";
 
 describe("screen tests", () => {
   it.each([

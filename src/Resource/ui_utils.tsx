@@ -8,15 +8,14 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { AutoAddStandeeMenu } from "../Layout/menus/auto_add_standee_menu";
-import { RebuildContext } from "../main_state";
 import type { RoomMonsterData } from "../Model/room_model";
 import { getIt } from "../services/get_it";
-import { ViewContext } from "../services/service_locator";
+import { ViewContext } from "./rules/view_context";
 import { ErrorBoundary } from "../error_boundary";
 import { dialogStack, type DialogEntry } from "./dialog_stack";
 import { messageStrips, plainStripMs, stickyStripMs, type MessageStrip } from "./message_strips";
 import { Observable } from "./observable";
+import { RebuildContext } from "./rebuild_context";
 import { screenSize, type ScreenSize } from "./scaling";
 import { Settings } from "./settings";
 import { GameState } from "./state/game_state";
@@ -25,6 +24,14 @@ import { useObservable } from "./use_observable";
 export { dialogStack, messageStrips };
 
 // ---- the view context of the main screen ----
+
+/** The room standee dialog, lent by its own file: the dialogs sit above these routines. */
+let autoAddStandeeMenu: ((monsterData: readonly RoomMonsterData[]) => ReactNode) | null = null;
+
+/** The room standee dialog's file hands in how it is made when it is loaded. */
+export function setAutoAddStandeeMenu(make: (monsterData: readonly RoomMonsterData[]) => ReactNode): void {
+  autoAddStandeeMenu = make;
+}
 
 /** What the main screen lends the view context: the list's scroll. */
 export interface ScreenHooks {
@@ -50,7 +57,7 @@ export class ScreenViewContext extends ViewContext {
   }
 
   override openAutoAddStandeeMenu(monsterData: readonly RoomMonsterData[]): void {
-    openDialogWithDismissOption(this, <AutoAddStandeeMenu monsterData={monsterData} />, false);
+    if (autoAddStandeeMenu) openDialogWithDismissOption(this, autoAddStandeeMenu(monsterData), false);
   }
 
   override hideCurrentToast(): void {

@@ -45,6 +45,10 @@ export abstract class GameServer {
   abstract undoState(): void;
   abstract redoState(): void;
   abstract sendPing(): void;
+  /** A client answered a ping of the host. */
+  protected pongFrom(_socket: TextSocket): void {}
+  /** A client connection is gone, or all are. */
+  protected forgetClient(_socket: TextSocket | null): void {}
 
   /** Binds, announces itself, empties the history and accepts clients; ends when the listening socket closes or fails. */
   async startServerInternal(address: string, port: number): Promise<void> {
@@ -91,6 +95,7 @@ export abstract class GameServer {
     this.serverEnabled = false;
     this.leftOverMessage.clear();
     this.admitted.clear();
+    this.forgetClient(null);
     this.resetState();
   }
 
@@ -142,6 +147,7 @@ export abstract class GameServer {
   private onClientDone(socket: TextSocket): void {
     this.leftOverMessage.delete(socket);
     this.admitted.delete(socket);
+    this.forgetClient(socket);
     if (!this.serverEnabled) return;
     this.removeClientConnection(socket);
     devLog("Client left");
@@ -193,6 +199,7 @@ export abstract class GameServer {
       this.redoState();
     } else if (body.startsWith("pong")) {
       devLog(`pong from ${this.safeGetClientAddress(socket)}`);
+      this.pongFrom(socket);
     } else if (body.startsWith("ping")) {
       devLog(`ping from ${this.safeGetClientAddress(socket)}`);
       this.sendToOnly("pong", socket);

@@ -6,6 +6,11 @@ export const frameEnd = "[EOM]";
 /** The longest unfinished frame a connection may hold: far above the largest real game state. */
 export const maxFrameUnits = 4 * 1024 * 1024;
 
+/** Whether a peer takes this body as one frame: its reader holds the body and the end marker within the cap. */
+export function fitsOneFrame(body: string): boolean {
+  return body.length + frameEnd.length <= maxFrameUnits;
+}
+
 /** The receive buffer held more than `maxFrameUnits` of one unfinished frame; the connection is to be closed. */
 export class FrameOverflow extends Error {
   constructor() {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDevLog, getDevLog } from "./log";
 import { MemoryStore, setStore } from "./store";
-import { MemoryBrowser, Tabs, type TabMessage } from "./tabs";
+import { LeaseRoleLock, MemoryBrowser, roleLeaseKey, roleLeaseMs, Tabs, type TabMessage } from "./tabs";
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -181,5 +181,53 @@ describe("one device-sync role per browser", () => {
     await a.tabs.takeRole("client");
     const b = openTab(browser);
     await vi.waitFor(() => expect(b.tabs.otherRole).toBe("client"));
+  });
+});
+
+describe("one device-sync role per browser without a lock of the browser's", () => {
+  let now: number;
+  /** A tab whose role lock is a lease in the shared store; channel: whether it hears the other tabs. */
+  const leaseTab = (channel = true) =>
+    new Tabs(channel ? browser.channel() : null, (tab) => new LeaseRoleLock(tab, () => now));
+
+  beforeEach(() => {
+    now = 1_000_000;
+  });
+
+  it("two tabs never both hold a role, also when they take it at the same moment", async () => {
+    const [a, b] = [leaseTab(false), leaseTab(false)];
+    const taken = await Promise.all([a.takeRole("client"), b.takeRole("client")]);
+    expect(taken.filter(Boolean)).toHaveLength(1);
+    const [holder, other] = taken[0] ? [a, b] : [b, a];
+    expect(await other.takeRole("host")).toBe(false);
+    holder.releaseRole();
+    await vi.waitFor(async () => expect(await other.takeRole("client")).toBe(true));
+    expect(await holder.takeRole("client")).toBe(false);
+    other.releaseRole();
+  });
+
+  it("the lease of a tab that closed without a word runs out, and another tab takes the role then", async () => {
+    const gone = leaseTab(false);
+    expect(await gone.takeRole("host")).toBe(true);
+    const lease = store.data.get(roleLeaseKey);
+    const b = leaseTab(false);
+    now += roleLeaseMs - 1;
+    expect(await b.takeRole("client")).toBe(false);
+    // the gone tab renewed nothing
+    expect(store.data.get(roleLeaseKey)).toBe(lease);
+    now += 2;
+    expect(await b.takeRole("client")).toBe(true);
+    b.releaseRole();
+    gone.releaseRole();
+  });
+
+  it("a tab that another tab said holds a role takes none, whatever the store says", async () => {
+    const a = leaseTab();
+    expect(await a.takeRole("client")).toBe(true);
+    const b = leaseTab();
+    await vi.waitFor(() => expect(b.otherRole).toBe("client"));
+    store.data.delete(roleLeaseKey);
+    expect(await b.takeRole("client")).toBe(false);
+    a.releaseRole();
   });
 });

@@ -33,9 +33,84 @@ export interface TabChannel {
 
 /** The one lock of the browser that the tab holding a device-sync role holds. */
 export interface RoleLock {
+  /** The browser's own lock, which it lets go with its tab: what another tab said of its role counts for less. */
+  readonly authoritative?: boolean;
   /** Takes the lock unless another tab holds it; resolves whether this tab holds it now. */
   take(): Promise<boolean>;
   release(): void;
+}
+
+/** Where the lease of the device-sync role lies, for browsers without a lock of their own. */
+export const roleLeaseKey = "sync.roleLease";
+/** How long a lease holds without being renewed: a tab that closed or crashed lets the role go after it. */
+export const roleLeaseMs = 15_000;
+/** How often the holder renews its lease. */
+export const roleLeaseRenewMs = 3_000;
+
+/**
+ * The device-sync role's lock through the store, where the browser has no lock to offer (a page from a plain
+ * http network address): a lease that names its tab and its end, taken in one conditional write, renewed while
+ * held. A lease that ran out belongs to no one.
+ */
+export class LeaseRoleLock implements RoleLock {
+  private held: string | null = null;
+  private renewal: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly tab: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async take(): Promise<boolean> {
+    const store = getStore();
+    const [current] = await store.getStrings([roleLeaseKey]);
+    if (current !== null && current !== this.held && this.liveOther(current)) return false;
+    const lease = this.lease();
+    if (!(await store.setStringsIf(roleLeaseKey, current, [[roleLeaseKey, lease]]))) return false;
+    this.held = lease;
+    this.renewal ??= setInterval(() => void this.renew(), roleLeaseRenewMs);
+    return true;
+  }
+
+  release(): void {
+    if (this.renewal !== null) clearInterval(this.renewal);
+    this.renewal = null;
+    const held = this.held;
+    this.held = null;
+    if (held === null) return;
+    // An ended lease, in the same conditional step: a lease another tab took since stays.
+    getStore()
+      .setStringsIf(roleLeaseKey, held, [[roleLeaseKey, JSON.stringify({ tab: this.tab, until: 0 })]])
+      .catch((e: unknown) => devLog(`the device-sync lease could not be let go: ${String(e)}`));
+  }
+
+  private async renew(): Promise<void> {
+    const held = this.held;
+    if (held === null) return;
+    const lease = this.lease();
+    try {
+      if (await getStore().setStringsIf(roleLeaseKey, held, [[roleLeaseKey, lease]])) {
+        if (this.held === held) this.held = lease;
+      } else {
+        devLog("the device-sync lease was taken by another tab after it ran out here");
+      }
+    } catch (e) {
+      devLog(`the device-sync lease could not be renewed: ${String(e)}`);
+    }
+  }
+
+  private lease(): string {
+    return JSON.stringify({ tab: this.tab, until: this.now() + roleLeaseMs });
+  }
+
+  private liveOther(text: string): boolean {
+    try {
+      const lease = JSON.parse(text) as { tab?: unknown; until?: unknown };
+      return lease.tab !== this.tab && typeof lease.until === "number" && lease.until > this.now();
+    } catch {
+      return false;
+    }
+  }
 }
 
 /** What became of a write. */
@@ -186,7 +261,7 @@ export class SharedText {
  * Each page has one `Tabs`; with no other tab it behaves as the only one.
  */
 export class Tabs {
-  private readonly id = Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
+  readonly id = Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
   private seq = 0;
   private readonly texts = new WeakMap<KeyValueStore, Map<string, SharedText>>();
   private readonly takers = new Map<string, TakeHandler>();
@@ -196,10 +271,14 @@ export class Tabs {
   /** The role another tab of this browser holds; null when none is known. */
   otherRole: SyncRole | null = null;
 
+  private readonly lock: RoleLock | null;
+
+  /** lock: the browser's own lock; without one (null from `makeLock`) a lease in the store stands in. */
   constructor(
     private readonly channel: TabChannel | null = null,
-    private readonly lock: RoleLock | null = null,
+    lock: RoleLock | ((tab: string) => RoleLock) | null = null,
   ) {
+    this.lock = typeof lock === "function" ? lock(this.id) : lock;
     channel?.onMessage((m) => this.receive(m));
     channel?.post({ kind: "askRole" });
   }
@@ -232,6 +311,11 @@ export class Tabs {
 
   /** Takes the browser's device-sync role for this tab; false when another tab holds one. */
   async takeRole(role: SyncRole): Promise<boolean> {
+    // A tab known to hold a role keeps it, whatever the lock says: a lease may have run out in a throttled tab.
+    if (!this.lock?.authoritative && this.ownRole === null && this.otherRole !== null) {
+      devLog(`another tab of this browser holds the device-sync role (${this.otherRole})`);
+      return false;
+    }
     if (this.lock && !(await this.lock.take())) {
       devLog(`another tab of this browser holds the device-sync role (${this.otherRole ?? "unknown"})`);
       return false;
@@ -346,6 +430,7 @@ export class MemoryBrowser {
   lock(): RoleLock {
     const self = {};
     return {
+      authoritative: true,
       take: async () => {
         if (this.holder !== null && this.holder !== self) return false;
         this.holder = self;

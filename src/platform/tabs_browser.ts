@@ -1,4 +1,4 @@
-import type { RoleLock, TabChannel, TabMessage } from "./tabs";
+import { LeaseRoleLock, type RoleLock, type TabChannel, type TabMessage } from "./tabs";
 
 const name = "xwold-assistant";
 
@@ -24,13 +24,21 @@ export class BroadcastTabChannel implements TabChannel {
   }
 }
 
+/**
+ * The browser's lock of the device-sync role, which the browser lets go when the tab closes or crashes; where the
+ * browser has none (a page from a plain http network address), a lease in the store.
+ */
+export function roleLock(tab: string): RoleLock {
+  return "locks" in navigator ? new WebRoleLock() : new LeaseRoleLock(tab);
+}
+
 /** The browser's lock of the device-sync role; the browser lets it go when the tab closes or crashes. */
 export class WebRoleLock implements RoleLock {
+  readonly authoritative = true;
   private free: (() => void) | null = null;
 
   take(): Promise<boolean> {
     if (this.free) return Promise.resolve(true);
-    if (!("locks" in navigator)) return Promise.resolve(true);
     return new Promise((resolve, reject) => {
       navigator.locks
         .request(`${name}.sync-role`, { ifAvailable: true }, (lock) => {

@@ -1,4 +1,3 @@
-import type { RoomMonsterData } from "../Model/room_model";
 import { GameData } from "../Resource/game_data";
 import { Settings } from "../Resource/settings";
 import { GameState } from "../Resource/state/game_state";
@@ -7,19 +6,15 @@ import { Client } from "./network/client";
 import { Communication } from "./network/communication";
 import { Connection } from "./network/connection";
 import { Network } from "./network/network";
-// Both wire themselves in when first imported: formulas read the game, and named saves load through the history.
+import { ViewContext } from "../Resource/rules/view_context";
+// These wire themselves in when first imported: formulas read the game, named saves load through the history,
+// and the rule that adds the next free standee issues its command.
 import "../Resource/game_methods";
 import "../Resource/commands/load_save_command";
+import "../Resource/commands/add_standee_command";
 
-/** The type under which the main screen registers its view context. */
-export abstract class ViewContext {
-  /** Scrolls the main list back to its first entry (the main screen overrides it). */
-  scrollMainListToTop(): void {}
-  /** Opens the automatic standee dialog for these room monsters; an outside tap does not close it. */
-  openAutoAddStandeeMenu(_monsterData: readonly RoomMonsterData[]): void {}
-  /** Hides the message strip shown on the main screen. */
-  hideCurrentToast(): void {}
-}
+// Lower files take the type from its own file; it is named here too, beside the registration.
+export { ViewContext };
 
 /** Registers the long-lived services; each is created at its first lookup. */
 export function setupGetIt(): void {

@@ -7,6 +7,8 @@ export interface ContentNames {
   /** Class names and ids, and the class parts of the solo scenario names. */
   classes: Map<string, string>;
   monsters: Set<string>;
+  /** Each edition's monster types, in file order. */
+  monstersByEdition: Map<string, { name: string; gfx: string }[]>;
   /** Pictures of summons that have one of their own. */
   summons: Set<string>;
   /** Icon tokens of ability card lines (drawn with light text). */
@@ -39,6 +41,7 @@ export async function readContentNames(publicDir: string): Promise<ContentNames>
   const names: ContentNames = {
     classes: new Map(),
     monsters: new Set(),
+    monstersByEdition: new Map(),
     summons: new Set(),
     cardTokens: new Set(),
     statTokens: new Set(),
@@ -52,8 +55,10 @@ export async function readContentNames(publicDir: string): Promise<ContentNames>
       if (!names.classes.has(k.id)) names.classes.set(k.id, k.name);
       summonPictures.push(...k.summons);
     }
+    names.monstersByEdition.set(edition, []);
     for (const m of campaign.monsters.values()) {
       names.monsters.add(m.gfx);
+      names.monstersByEdition.get(edition)!.push({ name: m.name, gfx: m.gfx });
       names.hasFlying ||= m.flying;
       for (const level of m.levels) {
         for (const stats of [level.normal, level.elite, level.boss]) {

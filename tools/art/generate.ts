@@ -1,6 +1,7 @@
 // Draws every picture the application names and writes the PNG files under public/assets/images/.
 // `node tools/art/run.mjs` draws all of them and removes pictures no name asks for any more;
-// `node tools/art/run.mjs attack/ loot/back` draws only the files whose path contains one of the words.
+// `node tools/art/run.mjs attack/ loot/back` draws only the files whose path contains one of the words;
+// `node tools/art/run.mjs --contact-sheet [file.png]` draws one sheet of every portrait and condition and element icon.
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -24,6 +25,7 @@ import {
   statCardNormal,
 } from "./cards";
 import { readContentNames } from "./content_names";
+import { contactSheet, type SheetIcon } from "./contact_sheet";
 import { classEmblem, emblemSize, hasEmblem } from "./emblems";
 import {
   actionIcon,
@@ -189,8 +191,30 @@ function listPngs(dir: string, prefix = ""): string[] {
   return out;
 }
 
+/** Every condition and element icon in each look the cards draw it in. */
+function sheetIcons(): SheetIcon[] {
+  const out: SheetIcon[] = [];
+  for (const name of [...conditions, ...elements, "any"]) {
+    out.push({ name, look: "older cards", svg: abilityPicture(name, "old") });
+    if (hasDWVersion(name)) out.push({ name, look: "newer cards", svg: abilityPicture(name, "new") });
+  }
+  return out;
+}
+
+async function drawContactSheet(file: string): Promise<void> {
+  const names = await readContentNames(publicDir);
+  const sheet = contactSheet([...names.monstersByEdition], sheetIcons());
+  await renderAll([sheet], (_name, png) => writeFileSync(file, png));
+  console.log(`contact sheet: ${file}`);
+}
+
 async function main(): Promise<void> {
-  const words = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  if (args[0] === "--contact-sheet") {
+    await drawContactSheet(path.resolve(args[1] ?? path.join(here, "contact-sheet.png")));
+    return;
+  }
+  const words = args;
   const table = buildTable(await readContentNames(publicDir));
   const chosen =
     words.length === 0 ? table.pictures : table.pictures.filter((p) => words.some((w) => p.file.includes(w)));

@@ -75,11 +75,10 @@ export const conditionColor: Record<string, string> = {
   immobilize: "#5b6b8c",
   disarm: "#b5662f",
   wound: "#b8312f",
-  wound2: "#8e1f28",
   muddle: "#7c4fa3",
   poison: "#4f8f3a",
   bane: "#5a3a5e",
-  brittle: "#7f97a8",
+  brittle: "#c8b89a",
   chill: "#3aa3d6",
   infect: "#8c8a2e",
   impair: "#8a6d4e",
@@ -87,9 +86,48 @@ export const conditionColor: Record<string, string> = {
   strengthen: "#e07b24",
   invisible: "#3a3f7a",
   regenerate: "#2f9e6e",
-  ward: "#2c8c8c",
+  ward: "#c9a227",
   dodge: "#4c7fb8",
 };
+
+export type IconLook = "old" | "new";
+
+/** Conditions that help the figure that has them; the others harm it. */
+const helpful = new Set(["strengthen", "invisible", "regenerate", "ward", "dodge"]);
+
+/**
+ * What an element or condition icon stands on, the first thing an eye tells icons apart by: elements on discs,
+ * harmful conditions on hexagons (squares on newer cards), helpful ones on diamonds.
+ */
+export interface Ground {
+  shape: "disc" | "hexagon" | "square" | "diamond";
+  colour: string;
+}
+
+/** The ground of an element or condition icon in a look; null for a sign drawn without one. */
+export function iconGround(name: string, look: IconLook): Ground | null {
+  if (name in elementColor) return { shape: "disc", colour: elementColor[name] };
+  // a condition's higher levels stand on its own ground
+  const base = name.replace(/[2-4]$/, "");
+  const colour = conditionColor[base];
+  if (colour === undefined) return null;
+  if (helpful.has(base)) return { shape: "diamond", colour };
+  return { shape: look === "old" ? "hexagon" : "square", colour };
+}
+
+/** The outline of a ground, inset by `inset` from the icon's edge. */
+function groundD(shape: Ground["shape"], inset: number): string {
+  switch (shape) {
+    case "disc":
+      return circleD(50, 50, 45 - inset);
+    case "hexagon":
+      return polyD(regularPts(6, 50, 50, 47 - inset * 1.1, 0));
+    case "square":
+      return roundRectD(6 + inset, 6 + inset, 88 - 2 * inset, 88 - 2 * inset, 24 - inset * 0.6);
+    case "diamond":
+      return polyD(regularPts(4, 50, 50, 48 - inset * 1.3, 0));
+  }
+}
 
 /** "poison3" is the poison badge with three pips. */
 function splitLevel(name: string): { base: string; pips: number } {
@@ -106,19 +144,28 @@ function pipRow(n: number, y: number, fill: string, outline: string): string {
   return out.join("");
 }
 
-/** A condition badge: a disc on older cards, a rounded square on newer ones. */
-export function conditionIcon(name: string, look: "old" | "new"): string {
+/** A condition badge on its ground (see `iconGround`), in the look of older or newer cards. */
+export function conditionIcon(name: string, look: IconLook): string {
   const { base, pips } = splitLevel(name);
-  const colour = conditionColor[base] ?? darken(teal, 0.2);
+  const ground = iconGround(name, look) ?? { shape: look === "old" ? "hexagon" : "square", colour: darken(teal, 0.2) };
+  const colour = ground.colour;
   const { glyph } = glyphFor(base);
   const lift = pips > 0 ? -7 : 0;
+  // a diamond leaves less room inside than the other grounds
+  const room = ground.shape === "diamond" ? 0.82 : 1;
   if (look === "old") {
-    const disc = radialFill(lighten(colour, 0.3), darken(colour, 0.18), 0.38, 0.32);
+    const fill = radialFill(lighten(colour, 0.3), darken(colour, 0.18), 0.38, 0.32);
     return doc(
-      disc.defs +
-        path(circleD(50, 50, 45), { fill: disc.url, stroke: ink, "stroke-width": 5 }) +
-        path(circleD(50, 50, 38.5), { fill: "none", stroke: lighten(colour, 0.45), "stroke-width": 2, opacity: 0.8 }) +
-        paint(place(glyph, pips > 0 ? 0.5 : 0.58, 50, 50 + lift), {
+      fill.defs +
+        path(groundD(ground.shape, 0), { fill: fill.url, stroke: ink, "stroke-width": 5, "stroke-linejoin": "round" }) +
+        path(groundD(ground.shape, 6.5), {
+          fill: "none",
+          stroke: lighten(colour, 0.45),
+          "stroke-width": 2,
+          opacity: 0.8,
+          "stroke-linejoin": "round",
+        }) +
+        paint(place(glyph, (pips > 0 ? 0.5 : 0.58) * room, 50, 50 + lift), {
           fill: paper,
           outline: ink,
           ow: 3,
@@ -127,12 +174,17 @@ export function conditionIcon(name: string, look: "old" | "new"): string {
         pipRow(pips, 79, paper, ink),
     );
   }
-  const square = linearFill(lighten(colour, 0.18), darken(colour, 0.22));
+  const fill = linearFill(lighten(colour, 0.18), darken(colour, 0.22));
   return doc(
-    square.defs +
-      path(roundRectD(6, 6, 88, 88, 24), { fill: square.url, stroke: newInk, "stroke-width": 5 }) +
-      path(roundRectD(12, 12, 76, 38, 16), { fill: white, opacity: 0.12 }) +
-      paint(place(glyph, pips > 0 ? 0.54 : 0.62, 50, 50 + lift), {
+    fill.defs +
+      path(groundD(ground.shape, 0), {
+        fill: fill.url,
+        stroke: newInk,
+        "stroke-width": 5,
+        "stroke-linejoin": "round",
+      }) +
+      (ground.shape === "square" ? path(roundRectD(12, 12, 76, 38, 16), { fill: white, opacity: 0.12 }) : "") +
+      paint(place(glyph, (pips > 0 ? 0.54 : 0.62) * room, 50, 50 + lift), {
         fill: white,
         detail: darken(colour, 0.4),
         shadow: 2.5,

@@ -87,11 +87,25 @@ type Kind =
   | "mask"
   | "longsnout"
   | "greathelm"
-  | "husk";
+  | "husk"
+  | "ranger"
+  | "mitre"
+  | "ogre"
+  | "idol"
+  | "beetle";
 
 // Monster types that meet in a scenario are told apart by their kind of head, not only by colour: the
 // kinds listed first take the names that the broader words below would also catch.
 const kinds: [RegExp, Kind][] = [
+  [/lantern archer|huntsman|cutthroat/, "ranger"],
+  [/prelate/, "mitre"],
+  [/brute/, "ogre"],
+  [/idol/, "idol"],
+  [/weevil/, "beetle"],
+  [/lurker/, "drake"],
+  [/wreck colossus/, "ogre"],
+  [/stag cultist/, "mask"],
+  [/regent/, "wraith"],
   [/revenant|wraith/, "wraith"],
   [/acolyte/, "mask"],
   [/\brat\b/, "longsnout"],
@@ -213,7 +227,10 @@ function symmetric(d: string, fill: string): string {
 
 type Painter = (c: Colours, r: Seeded, name: string) => string;
 
-type NewKind = "wraith" | "mask" | "longsnout" | "greathelm" | "husk";
+/** One side of a pair of antlers; the other is its mirror image. */
+const antlerBranch = "M36 30C30 20 22 14 12 8M25 19L12 22M31 26L20 34";
+
+type NewKind = "wraith" | "mask" | "longsnout" | "greathelm" | "husk" | "ranger" | "mitre" | "ogre" | "idol" | "beetle";
 
 const painters: Record<Exclude<Kind, NewKind>, Painter> = {
   canine: (c, r, name) => {
@@ -611,10 +628,9 @@ const painters: Record<Exclude<Kind, NewKind>, Painter> = {
   },
   horned: (c, r, name) => {
     const antlers = /antler|stag/.test(name);
-    const branch = "M36 30C30 20 22 14 12 8M25 19L12 22M31 26L20 34";
     const horns = antlers
-      ? thickLine(branch, 4.5, "#e9dfc6") +
-        g({ transform: "matrix(-1 0 0 1 100 0)" }, thickLine(branch, 4.5, "#e9dfc6"))
+      ? thickLine(antlerBranch, 4.5, "#e9dfc6") +
+        g({ transform: "matrix(-1 0 0 1 100 0)" }, thickLine(antlerBranch, 4.5, "#e9dfc6"))
       : symmetric("M30 36C18 30 10 18 12 4C18 16 28 22 38 26Z", "#e9dfc6");
     return horns + painters.hooded(c, r, name) + (/sovereign/.test(name) ? crown(18, 28, "#e3a92b") : "");
   },
@@ -714,10 +730,10 @@ const newKinds: Record<NewKind, Painter> = {
       plain(circleD(63, 47, 2.6), c.eye) +
       shape(ellipseD(50, 68, 7, 10), darken(c.shade, 0.7), { "stroke-width": 2 }) +
       plain("M20 66C10 62 6 52 8 44M80 66C90 62 94 52 92 44", "none", { stroke: ink, "stroke-width": 2.4 }) +
-      (/pale/.test(name) ? crown(12, 26, "#c9b25a") : "")
+      (/pale|regent/.test(name) ? crown(12, 26, "#c9b25a") : "")
     );
   },
-  mask: (c) => {
+  mask: (c, _r, name) => {
     const face = "M50 14C70 14 80 30 78 50C76 72 62 90 50 92C38 90 24 72 22 50C20 30 30 14 50 14Z";
     const hole = "M32 48Q40 40 46 48Q40 54 32 48Z";
     return (
@@ -733,7 +749,11 @@ const newKinds: Record<NewKind, Painter> = {
       plain(ellipseD(34, 62, 5, 3), "#d98a8a", { opacity: 0.5 }) +
       plain(ellipseD(66, 62, 5, 3), "#d98a8a", { opacity: 0.5 }) +
       plain("M43 74Q50 78 57 74", "none", { stroke: ink, "stroke-width": 2.4 }) +
-      plain(lineD([56, 16], [52, 30], [58, 40]), "none", { stroke: ink, "stroke-width": 1.6 })
+      plain(lineD([56, 16], [52, 30], [58, 40]), "none", { stroke: ink, "stroke-width": 1.6 }) +
+      (/stag|antler/.test(name)
+        ? thickLine(antlerBranch, 4, "#e9dfc6") +
+          g({ transform: "matrix(-1 0 0 1 100 0)" }, thickLine(antlerBranch, 4, "#e9dfc6"))
+        : "")
     );
   },
   longsnout: (c, _r, name) => {
@@ -799,6 +819,144 @@ const newKinds: Record<NewKind, Painter> = {
         ...[46, 50, 54].map((x) => path(lineD([x, 67], [x, 73]))),
       ) +
       plain("M30 40C34 56 34 70 30 84M70 40C66 56 66 70 70 84", "none", { stroke: c.light, "stroke-width": 1.6 })
+    );
+  },
+
+  ranger: (c, r, name) => {
+    const dark = darken(c.shade, 0.65);
+    const face = "M50 34C36 34 28 46 28 60C28 78 38 90 50 90C62 90 72 78 72 60C72 46 64 34 50 34Z";
+    const scarf = "M26 66C34 74 42 76 50 76C58 76 66 74 74 66L76 84C68 94 58 98 50 98C42 98 32 94 24 84Z";
+    const bandana = /cutthroat/.test(name);
+    const hat = bandana
+      ? shape("M26 46C26 26 38 16 50 16C62 16 74 26 74 46C66 40 58 38 50 38C42 38 34 40 26 46Z", c.base) +
+        shape("M70 36C80 36 88 42 92 52C84 48 78 48 74 50Z", c.base) +
+        shape("M72 42C80 48 84 58 82 66C78 58 74 54 70 52Z", c.shade)
+      : shape(ellipseD(50, 40, 44, 9), c.shade) +
+        shape("M30 40C30 22 38 12 50 12C62 12 70 22 70 40Z", c.base) +
+        plain(roundRectD(30, 32, 40, 5, 2), c.light, { opacity: 0.8 });
+    const eyes = bandana
+      ? glowEye(40, 54, 4, 2.6, c.eye) +
+        shape("M54 48H68L64 58H56Z", ink, { "stroke-width": 1.5 }) +
+        plain(lineD([30, 46], [72, 56]), "none", { stroke: ink, "stroke-width": 1.6 })
+      : glowEye(41, 54, 4, 2.4, c.eye) + glowEye(59, 54, 4, 2.4, c.eye);
+    return (
+      shape(face, dark) +
+      hat +
+      eyes +
+      shape(scarf, c.light) +
+      plain("M34 80Q50 88 66 80", "none", { stroke: c.shade, "stroke-width": 2 }) +
+      (/huntsman/.test(name) ? thickLine("M64 26C72 14 82 8 92 8", 2.5, "#e9dfc6") : "") +
+      (/lantern/.test(name)
+        ? plain(lineD([88, 44], [88, 56]), "none", { stroke: ink, "stroke-width": 2 }) +
+          shape(roundRectD(82, 56, 12, 16, 3), "#f5d27a", { "stroke-width": 2 }) +
+          plain(circleD(88, 64, 8), "#ffe9a0", { opacity: 0.35 })
+        : "") +
+      (r.chance(0.5) && !bandana
+        ? plain(lineD([36, 70], [64, 70]), "none", { stroke: c.shade, "stroke-width": 1.5 })
+        : "")
+    );
+  },
+  mitre: (c, _r, name) => {
+    const cloth = /ash/.test(name) ? "#d8d2c4" : lighten(c.light, 0.3);
+    const mitre = "M30 40L34 14Q42 4 50 2Q58 4 66 14L70 40Q50 34 30 40Z";
+    const face = "M50 36C38 36 32 46 33 60C34 76 42 88 50 90C58 88 66 76 67 60C68 46 62 36 50 36Z";
+    return (
+      shape("M14 98C16 84 28 76 40 76H60C72 76 84 84 86 98Z", c.shade) +
+      shape(face, lighten(c.light, 0.25)) +
+      shape(mitre, cloth) +
+      plain(roundRectD(47, 6, 6, 32, 2), "#e3a92b") +
+      plain(roundRectD(40, 16, 20, 5, 2), "#e3a92b") +
+      plain("M38 54Q43 50 47 54M53 54Q57 50 62 54", "none", { stroke: ink, "stroke-width": 2.4 }) +
+      plain(circleD(43, 57, 1.8), c.eye) +
+      plain(circleD(57, 57, 1.8), c.eye) +
+      plain("M40 64C44 70 44 74 42 78M60 64C56 70 56 74 58 78", "none", { stroke: c.shade, "stroke-width": 1.6 }) +
+      plain("M45 76Q50 73 55 76", "none", { stroke: ink, "stroke-width": 2.2 }) +
+      shape("M32 78L50 90L68 78L64 98H36Z", c.base) +
+      (/ash/.test(name) ? [38, 58, 70].map((x, i) => plain(circleD(x, 26 + i * 10, 1.6), "#ff8a3a")).join("") : "")
+    );
+  },
+  ogre: (c, r, name) => {
+    const head = "M50 16C74 16 88 32 88 54C88 76 72 94 50 94C28 94 12 76 12 54C12 32 26 16 50 16Z";
+    const jaw = "M22 66C28 84 40 92 50 92C60 92 72 84 78 66C68 72 58 74 50 74C42 74 32 72 22 66Z";
+    const tusk = (x: number, s: number) =>
+      shape(
+        `M${x} 74C${x} 66 ${x + 2 * s} 58 ${x + 6 * s} 54C${x + 5 * s} 62 ${x + 5 * s} 68 ${x + 6 * s} 74Z`,
+        "#fbf6e8",
+        { "stroke-width": 2 },
+      );
+    return (
+      (/tundra|frost|rime/.test(name)
+        ? shape("M6 96C6 78 16 70 26 72C30 64 40 62 50 66C60 62 70 64 74 72C84 70 94 78 94 96Z", "#eef4f7")
+        : "") +
+      shape(ellipseD(12, 52, 7, 10), c.shade) +
+      shape(ellipseD(88, 52, 7, 10), c.shade) +
+      shape(head, c.base) +
+      shape(jaw, c.shade) +
+      shape("M20 40Q50 26 80 40L78 48Q50 38 22 48Z", darken(c.shade, 0.2)) +
+      plain(circleD(36, 52, 3.4), c.eye) +
+      plain(circleD(64, 52, 3.4), c.eye) +
+      plain(circleD(36, 52, 1.6), ink) +
+      plain(circleD(64, 52, 1.6), ink) +
+      shape(ellipseD(50, 62, 7, 5), c.light) +
+      tusk(34, -1) +
+      tusk(66, 1) +
+      (r.chance(0.6)
+        ? plain(lineD([58, 22], [66, 36]), "none", { stroke: darken(c.shade, 0.3), "stroke-width": 2.4 })
+        : "")
+    );
+  },
+  idol: (c, r, name) => {
+    const stone = "M22 94V30Q22 10 50 10Q78 10 78 30V94Z";
+    const dark = darken(c.shade, 0.55);
+    const extra = /sunken|brine/.test(name)
+      ? Array.from({ length: 6 }, () =>
+          shape(circleD(r.range(26, 74), r.range(70, 90), r.range(2, 3.5)), "#e8e0cc", { "stroke-width": 1.5 }),
+        ).join("") + plain("M22 60C30 66 26 76 32 84", "none", { stroke: "#3f8a62", "stroke-width": 4 })
+      : /frozen|ice|frost/.test(name)
+        ? [30, 42, 58, 70]
+            .map((x, i) =>
+              shape(
+                polyD([
+                  [x - 3, 94],
+                  [x + 3, 94],
+                  [x, 94 + 4 + (i % 2) * 3],
+                ]),
+                "#e6f6fc",
+                { "stroke-width": 1.5 },
+              ),
+            )
+            .join("") + plain("M26 24Q50 14 74 24", "none", { stroke: "#ffffff", "stroke-width": 4, opacity: 0.8 })
+        : "";
+    return (
+      shape(stone, c.base) +
+      plain(roundRectD(22, 36, 56, 4, 1), c.shade) +
+      shape("M28 44H46V52H28Z", dark, { "stroke-width": 2 }) +
+      shape("M54 44H72V52H54Z", dark, { "stroke-width": 2 }) +
+      glowEye(37, 48, 4, 2.4, c.eye) +
+      glowEye(63, 48, 4, 2.4, c.eye) +
+      shape("M46 54H54V70H46Z", c.light, { "stroke-width": 2 }) +
+      shape(roundRectD(32, 74, 36, 8, 2), dark, { "stroke-width": 2 }) +
+      g({ stroke: c.light, "stroke-width": 1.5 }, ...[40, 50, 60].map((x) => path(lineD([x, 74], [x, 82])))) +
+      plain(lineD([66, 12], [60, 26], [66, 34]), "none", { stroke: ink, "stroke-width": 1.8 }) +
+      extra
+    );
+  },
+  beetle: (c) => {
+    const shell = "M14 60C14 32 30 16 50 16C70 16 86 32 86 60C86 70 80 76 72 76H28C20 76 14 70 14 60Z";
+    return (
+      symmetric("M40 76C30 80 20 84 12 94", "none") +
+      symmetric("M44 78C36 84 30 90 26 98", "none") +
+      shape(shell, c.base) +
+      plain(lineD([50, 16], [50, 76]), "none", { stroke: ink, "stroke-width": 2.6 }) +
+      plain("M24 40Q30 26 44 22", "none", { stroke: c.light, "stroke-width": 3, opacity: 0.8 }) +
+      [30, 38, 62, 70].map((x, i) => plain(circleD(x, 50 + (i % 2) * 10, 3.2), c.shade)).join("") +
+      shape(ellipseD(50, 80, 14, 9), c.shade) +
+      shape("M46 86L48 99H52L54 86Z", c.shade, { "stroke-width": 2 }) +
+      symmetric("M42 78L30 70L26 60", "none") +
+      shape(circleD(26, 60, 2.6), c.shade) +
+      shape(circleD(74, 60, 2.6), c.shade) +
+      shape(circleD(42, 80, 3.4), c.eye, { "stroke-width": 1.6 }) +
+      shape(circleD(58, 80, 3.4), c.eye, { "stroke-width": 1.6 })
     );
   },
 };

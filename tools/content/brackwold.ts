@@ -20,7 +20,11 @@ export const brackwold: EditionSpec = {
       name: "Tidecaller",
       base: caster,
       params: { e: "ice", u: "ice", c: "muddle", c2: "immobilize" },
-      own: pick(tide, { e: "ice", u: "ice", c: "muddle", c2: "immobilize" }, 1, 5),
+      own: [
+        ...pick(tide, { e: "ice", u: "ice", c: "muddle", c2: "immobilize" }, 1),
+        { init: 39, lines: ["%attack% +0", "%range% +0", "^%immobilize%", "*It targets a foe in water first"] },
+        { init: 67, lines: ["%move% +1", "%heal% 2", "^Self", "*It moves into water if it can"] },
+      ],
       newer: true,
     }),
     deck({
@@ -28,7 +32,15 @@ export const brackwold: EditionSpec = {
       base: scout,
       params: { e: "dark", u: "dark", c: "wound", c2: "bane" },
       own: [
-        { init: 46, lines: ["%move% +1", "%attack% +1", "^%bane%", "*From the shadows"] },
+        {
+          init: 46,
+          lines: ["%move% +1", "%attack% +1", "^%bane%", "*+2 %attack% if no other foe", "*is next to the target"],
+        },
+        {
+          init: 17,
+          lines: ["%move% +2", "%attack% +0", "^%wound%", "*It attacks the foe with the", "*lowest initiative first"],
+        },
+        { init: 69, lines: ["%move% +1", "%loot% 1", "*If %dark% is full, it gains", "*%invisible% this round"] },
         ...pick(tide, { e: "dark", u: "dark", c: "wound", c2: "bane" }, 2),
       ],
       newer: true,
@@ -37,7 +49,26 @@ export const brackwold: EditionSpec = {
       name: "Mudskippers",
       base: swarm,
       params: { e: "earth", u: "ice", c: "poison", c2: "immobilize" },
-      own: [{ init: 47, lines: ["%move% +1", "%attack% +0", "^%immobilize%", "*Stuck in the mud"] }],
+      own: [
+        {
+          init: 47,
+          lines: [
+            "%move% +1",
+            "%attack% +0",
+            "^%immobilize%",
+            "*A foe with %immobilize% next to",
+            "*it suffers 1 damage",
+          ],
+        },
+        {
+          init: 58,
+          lines: ["%move% +2", "%attack% -1", "*+1 %attack% for each Silt Leech", "*adjacent to the target"],
+        },
+        {
+          init: 77,
+          lines: ["%move% +0", "%attack% +1", "^%poison%", "*It heals 1 if the target", "*already has %poison%"],
+        },
+      ],
       newer: true,
     }),
     deck({
@@ -45,7 +76,9 @@ export const brackwold: EditionSpec = {
       base: archer,
       params: { e: "air", u: "ice", c: "pull", c2: "wound" },
       own: [
-        { init: 36, lines: ["%attack% +1", "%range% +0", "^%pull% 2", "*Reel them in"] },
+        { init: 36, lines: ["%attack% +1", "%range% +0", "^%pull% 2", "*It targets the farthest foe", "*in range"] },
+        { init: 60, lines: ["%move% -1", "%attack% +2", "%range% -1", "*It does not move if a foe is", "*in range"] },
+        { init: 27, lines: ["%attack% +0", "%range% +1", "^%wound%", "*+2 %range% if %ice% is full"] },
         ...pick(tide, { e: "air", u: "ice", c: "pull", c2: "wound" }, 7),
       ],
       newer: true,
@@ -54,35 +87,70 @@ export const brackwold: EditionSpec = {
       name: "Shellback",
       base: guard,
       params: { e: "earth", u: "earth", c: "disarm", c2: "brittle" },
-      own: pick(tide, { e: "earth", u: "earth", c: "disarm", c2: "brittle" }, 3),
+      own: [
+        { init: 44, lines: ["%shield% 2", "^Self", "*+1 %shield% for each adjacent", "*Shellback"] },
+        {
+          init: 62,
+          lines: ["%move% +0", "%attack% +1", "^%brittle%", "*It attacks a foe that attacked", "*it last round"],
+        },
+        { init: 21, lines: ["%retaliate% 1", "*If %earth% is full, it gains", "*%retaliate% 2 instead"] },
+      ],
       newer: true,
     }),
     deck({
       name: "Sunken Idol",
       base: idol,
       params: { e: "ice", u: "earth", c: "immobilize", c2: "brittle" },
-      own: [{ init: 31, lines: ["%attack% +0", "%range% 3", "^%target% 2", "^%immobilize%"] }],
+      own: [
+        {
+          init: 31,
+          lines: ["%attack% +0", "%range% 3", "^%target% 2", "^%immobilize%", "*It targets foes in water first"],
+        },
+        {
+          init: 44,
+          lines: ["%heal% 2", "^all allies in %range% 2", "*If %ice% is full, they also", "*gain %shield% 1"],
+        },
+        {
+          init: 78,
+          lines: ["%attack% +1", "^all adjacent foes", "*A foe that suffers damage", "*from it gains %brittle%"],
+        },
+      ],
       newer: true,
     }),
     deck({
       name: "Saltwing",
       base: flyer,
       params: { e: "air", u: "air", c: "wound", c2: "muddle" },
-      own: [{ init: 30, lines: ["%move% +2", "%attack% +0", "^%wound%", "*It dives from above"] }],
+      own: [
+        {
+          init: 30,
+          lines: ["%move% +2", "%attack% +0", "^%wound%", "*It attacks the foe farthest", "*from its allies"],
+        },
+        { init: 47, lines: ["%move% +1", "%attack% +1", "*Then it moves to a hex next", "*to no foe"] },
+        { init: 63, lines: ["%move% +0", "%attack% +0", "^%muddle%", "*+2 %move% if %air% is full"] },
+      ],
       newer: true,
     }),
     deck({
       name: "Dredge Golem",
       base: brute,
       params: { e: "earth", u: "fire", c: "stun", c2: "brittle" },
-      own: pick(tide, { e: "earth", u: "fire", c: "stun", c2: "brittle" }, 0),
+      own: [
+        { init: 17, lines: ["%move% +1", "%attack% +0", "^%pierce% 1", "^%stun%", "*It moves through obstacles"] },
+        { init: 48, lines: ["%attack% +2", "^%range% 2", "*It does not move this turn"] },
+        { init: 82, lines: ["%shield% 1", "*If %fire% is full, it gains", "*%shield% 3 instead"] },
+      ],
       newer: true,
     }),
     deck({
       name: "Eelhound",
       base: beast,
       params: { e: "ice", u: "dark", c: "poison", c2: "bane" },
-      own: [{ init: 23, lines: ["%move% +2", "%attack% +0", "^%poison%", "*It slips through water"] }],
+      own: [
+        { init: 23, lines: ["%move% +2", "%attack% +0", "^%poison%", "*+2 %move% if it moves through water"] },
+        { init: 52, lines: ["%move% +1", "%attack% +1", "^%bane%", "*Then it moves back into water"] },
+        { init: 71, lines: ["%move% +0", "%attack% +1", "*+2 %attack% if the target", "*stands in water"] },
+      ],
       newer: true,
     }),
     deck({
@@ -90,7 +158,12 @@ export const brackwold: EditionSpec = {
       base: brute,
       params: { e: "ice", u: "any", c: "immobilize", c2: "wound" },
       own: [
-        { init: 57, lines: ["%move% +0", "%attack% +1", "^%immobilize%", "*Cold hands hold fast"] },
+        {
+          init: 57,
+          lines: ["%move% +0", "%attack% +1", "^%immobilize%", "*Then it pulls the target", "*into water if it can"],
+        },
+        { init: 35, lines: ["%move% +1", "%attack% +0", "*It moves toward the foe with", "*the least health"] },
+        { init: 79, lines: ["%heal% 2", "^Self", "*It heals 2 more if it stands", "*in water"] },
         ...pick(tide, { e: "ice", u: "any", c: "immobilize", c2: "wound" }, 6),
       ],
       newer: true,
@@ -99,14 +172,34 @@ export const brackwold: EditionSpec = {
       name: "Brack Tyrant",
       base: tyrant,
       params: { e: "ice", u: "earth", c: "brittle", c2: "bane" },
-      own: [{ init: 39, lines: ["%attack% +0", "%range% +1", "^%poison%", "*....", "Special 2"] }],
+      own: [
+        {
+          init: 39,
+          lines: [
+            "%attack% +0",
+            "%range% +1",
+            "^%poison%",
+            "*+1 %attack% for each Eelhound",
+            "*adjacent to the target",
+          ],
+        },
+        { init: 19, lines: ["Special 2", "*It summons only if no Eelhound", "*is next to it"] },
+        { init: 64, lines: ["Special 1", "*If %ice% is full, all its targets", "*gain %brittle%"] },
+      ],
       newer: true,
     }),
     deck({
       name: "Wreck Colossus",
       base: tyrant,
       params: { e: "earth", u: "ice", c: "brittle", c2: "stun" },
-      own: [{ init: 96, lines: ["%attack% +1", "^all adjacent foes", "*....", "Special 1"] }],
+      own: [
+        {
+          init: 96,
+          lines: ["%attack% +1", "^all adjacent foes", "*Each target that suffers", "*damage gains %brittle%"],
+        },
+        { init: 41, lines: ["Special 2", "*It pulls only foes that are", "*not next to it"] },
+        { init: 70, lines: ["%move% +1", "*It moves through figures:", "*each one suffers 1 damage"] },
+      ],
       newer: true,
     }),
   ],

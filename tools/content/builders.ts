@@ -75,6 +75,8 @@ export interface DeckRecipe {
   size?: number;
   /** Newer card layout: range lines of actions become sub-lines. */
   newer?: boolean;
+  /** Icons of actions the monster never takes: pool cards with them stay out of its deck. */
+  never?: string[];
 }
 
 function toNewer(lines: string[]): string[] {
@@ -105,7 +107,8 @@ export function deck(r: DeckRecipe): DeckSpec {
   const pool = r
     .base(r.params)
     .map((card) => ({ card, key: rnd.next() }))
-    .filter((p) => !own.some(same(p.card)));
+    .filter((p) => !own.some(same(p.card)))
+    .filter((p) => !(r.never ?? []).some((icon) => p.card.lines.some((l) => l.includes(`%${icon}%`))));
   pool.sort((a, b) => a.key - b.key);
   const chosen = [...own, ...pool.slice(0, Math.max(0, size - own.length)).map((p) => twist(p.card, rnd))];
   if (!chosen.some((c) => c.shuffle)) {

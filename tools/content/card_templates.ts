@@ -28,7 +28,7 @@ export const brute: Template = (p: DeckParams): CardSpec[] => [
   { init: 30, lines: ["%retaliate% 2", "*....", "%move% +0", "%attack% -1"] },
   { init: 89, lines: ["%move% -1", "%attack% +1", "^%target% 2", ...consumeColumn(p.u, "^+1 %attack%", `^%${p.c}%`)] },
   { init: 15, shuffle: true, lines: ["%move% +1", "%attack% +1", "^%pierce% 2"] },
-  { init: 77, lines: ["%attack% +3", "*....", "*It does not move"] },
+  { init: 77, lines: ["%attack% +3", "*....", "%shield% 1"] },
   { init: 51, shuffle: true, lines: ["%move% +0", "%attack% +0", "^%push% 2", `^%${p.c2}%`] },
   { init: 94, lines: ["%move% -1", "%attack% +2", "^all adjacent foes"] },
   { init: 36, lines: ["%heal% 2", "^Self", "*....", "%attack% +0", `%${p.e}%`] },
@@ -42,7 +42,7 @@ export const guard: Template = (p) => [
   { init: 61, lines: ["%move% -1", "%attack% +1", "^%target% 2", `%${p.e}%`] },
   { init: 47, lines: ["%retaliate% 2", "^%range% 2", "*....", "%heal% 2", "^Self"] },
   { init: 70, lines: ["%move% +0", "%attack% +0", ...consume(p.u, `^%${p.c2}%`)] },
-  { init: 11, shuffle: true, lines: ["%shield% 2", "*Gain|%retaliate% 1", "*next to an ally"] },
+  { init: 11, shuffle: true, lines: ["%shield% 2", "*....", "%move% +1", "%attack% -1"] },
   { init: 29, lines: ["%shield% 3", "*....", "%attack% -1", `^%${p.c2}%`] },
   { init: 80, shuffle: true, lines: ["%move% +1", "%attack% +1", "^%pierce% 1"] },
   { init: 65, lines: ["%retaliate% 1", "%move% +0", "%attack% +0", "^%push% 1"] },
@@ -57,7 +57,7 @@ export const archer: Template = (p) => [
   { init: 16, lines: ["%move% +2", "*....", "%heal% 1", "^Self"] },
   { init: 77, shuffle: true, lines: ["%attack% +1", "%range% +0", "^%target% 2", ...consume(p.u, "^+1 %attack%")] },
   { init: 52, lines: ["%move% +0", "%attack% +0", "%range% +0", `^%${p.c2}%`, `%${p.e}%`] },
-  { init: 85, lines: ["%attack% +3", "%range% +1", "*....", "*It does not move"] },
+  { init: 85, lines: ["%attack% +3", "%range% +1", "*....", "%shield% 1"] },
   { init: 39, shuffle: true, lines: ["%move% -1", "%attack% +0", "%range% +0", "^%target% 3"] },
   { init: 62, lines: ["%move% +1", "%attack% +1", "%range% -1", `^%${p.c}%`] },
 ];
@@ -120,7 +120,7 @@ export const swarm: Template = (p) => [
   { init: 60, shuffle: true, lines: ["%attack% +2", "*....", `%${p.e}%`] },
   { init: 50, lines: ["%move% +1", "%attack% +0", "^^+1 %attack% per ally", "^^next to the target"] },
   { init: 79, lines: ["%move% +0", "%attack% +0", ...consume(p.u, "^+1 %attack%", `^%${p.c2}%`)] },
-  { init: 14, lines: ["%move% +3", "*....", "*It ends next to an ally"] },
+  { init: 14, lines: ["%move% +3", "%attack% -1", "^%push% 1"] },
   { init: 33, shuffle: true, lines: ["%move% +1", "%attack% +0", `^%${p.c2}%`] },
   { init: 68, lines: ["%move% -1", "%attack% +1", "^Advantage", `^%${p.c}%`] },
 ];
@@ -129,12 +129,12 @@ export const flyer: Template = (p) => [
   { init: 13, lines: ["%move% +1", "%attack% -1", "%range% 2"] },
   { init: 28, lines: ["%move% +0", "%attack% +0", `^%${p.c}%`] },
   { init: 34, shuffle: true, lines: ["%move% +2", "%attack% -1", "^%target% 2"] },
-  { init: 45, lines: ["%move% +1", "%attack% +1", "*Then it flies back"] },
+  { init: 45, lines: ["%move% +1", "%attack% +1", "*....", "%move% +1"] },
   { init: 57, lines: ["%shield% 1", "%move% +0", "%attack% +0", `%${p.e}%`] },
   { init: 62, shuffle: true, lines: ["%move% -1", "%attack% +2", "^%pierce% 2"] },
   { init: 20, lines: ["%move% +3", "*....", "%heal% 1", "^Self"] },
   { init: 81, lines: ["%move% +0", "%attack% +1", ...consume(p.u, `^%${p.c2}%`, "^%push% 1")] },
-  { init: 9, lines: ["%move% +2", "*....", "*It keeps out of reach"] },
+  { init: 9, lines: ["%move% +2", "%attack% -1", "%range% 3"] },
   { init: 49, shuffle: true, lines: ["%move% +1", "%attack% +0", `^%${p.c2}%`] },
   { init: 70, lines: ["%move% -1", "%attack% +1", "%range% 3", `^%${p.c}%`] },
 ];
@@ -150,7 +150,7 @@ export const beast: Template = (p) => [
   { init: 86, lines: ["%move% +0", "%attack% +1", ...consumeColumn(p.u, "^+1 %attack%", `^%${p.c2}%`)] },
   { init: 16, shuffle: true, lines: ["%move% +2", "%attack% +0", "^%pierce% 1"] },
   { init: 45, lines: ["%move% +1", "%attack% +1", `^%${p.c2}%`] },
-  { init: 77, lines: ["%move% -1", "%attack% +2", "*....", "*It attacks the weakest"] },
+  { init: 77, lines: ["%move% -1", "%attack% +2", "^%pierce% 2"] },
 ];
 
 /** Boss decks call on the two special actions of the boss's stat card. */
@@ -187,16 +187,19 @@ export const idol: Template = (p) => [
   { init: 27, lines: ["%shield% 1", "^Self and adjacent allies", "*....", "%attack% -1"] },
 ];
 
+/** One wording for the revenant's change of rank, wherever a card asks for it. */
+export const switchRank = ["*Then it switches: normal", "*to elite, elite to normal"];
+
 /** A deck whose monsters change between their normal and their elite form. */
 export const revenant: Template = (p) => [
-  { init: 21, lines: ["%move% +0", "%attack% +0", "*....", "*It switches its form"] },
+  { init: 21, lines: ["%move% +0", "%attack% +0", ...switchRank] },
   { init: 34, lines: ["%move% +1", "%attack% -1", `^%${p.c}%`] },
   { init: 48, shuffle: true, lines: ["%shield% 1", "%attack% +1", "^%target% 2"] },
-  { init: 57, lines: ["%move% -1", "%attack% +2", "*Elite: switch form after"] },
+  { init: 57, lines: ["%move% -1", "%attack% +2", `*It attacks a foe with %${p.c}% first`] },
   { init: 63, lines: ["%heal% 2", "^Self", "*....", `%${p.e}%`] },
-  { init: 12, shuffle: true, lines: ["%move% +2", "*Normal: switch its form"] },
-  { init: 76, lines: ["%attack% +1", "%range% 2", `^%${p.c2}%`, ...consume(p.u, "*Switch its form")] },
-  { init: 88, lines: ["%move% +0", "%attack% +0", "^^+1 %attack% per wounded", "^^target"] },
+  { init: 12, shuffle: true, lines: ["%move% +2", ...switchRank] },
+  { init: 76, lines: ["%attack% +1", "%range% 2", `^%${p.c2}%`, ...consumeColumn(p.u, ...switchRank)] },
+  { init: 88, lines: ["%move% +0", "%attack% +0", "^^+1 %attack% if the target", `^^has %${p.c}%`] },
   { init: 40, lines: ["%move% +1", "%attack% +0", `^%${p.c2}%`] },
 ];
 
@@ -213,7 +216,7 @@ export const tide: Template = (p) => [
   {
     init: 61,
     shuffle: true,
-    lines: ["%heal% 2", "^Affect allies in %range% 2", "*....", "%move% +0", "%attack% +0"],
+    lines: ["%heal% 2", "^Target allies in %range% 2", "*....", "%move% +0", "%attack% +0"],
   },
   { init: 72, lines: ["%move% +0", "%attack% +1", ...consume(p.u, "^+1 %attack%", `^%${p.c2}%`)] },
   {

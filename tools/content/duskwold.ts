@@ -14,7 +14,20 @@ import {
   timer,
   type EditionSpec,
 } from "./builders";
-import { archer, beast, brute, caster, flyer, guard, pick, revenant, scout, swarm, tyrant } from "./card_templates";
+import {
+  archer,
+  beast,
+  brute,
+  caster,
+  flyer,
+  guard,
+  pick,
+  revenant,
+  scout,
+  swarm,
+  switchRank,
+  tyrant,
+} from "./card_templates";
 
 const bossImmunities = ["wound", "poison", "stun", "disarm", "immobilize", "muddle"];
 
@@ -25,13 +38,21 @@ export const duskwold: EditionSpec = {
       name: "Gravewight",
       base: brute,
       params: { e: "dark", u: "dark", c: "wound", c2: "muddle" },
-      own: [{ init: 62, lines: ["%move% +0", "%attack% +1", "^%pull% 1", "*The grave pulls them in"] }],
+      own: [
+        { init: 62, lines: ["%move% +0", "%attack% +1", "^%pull% 1", "*A foe it pulls gains %muddle%"] },
+        { init: 44, lines: ["%move% +1", "%attack% +0", "*It moves toward the foe", "*with the most conditions"] },
+        { init: 27, lines: ["%attack% +1", "^all adjacent foes", "*If %dark% is full, it heals 2"] },
+      ],
     }),
     deck({
       name: "Bog Lurker",
       base: beast,
       params: { e: "earth", u: "ice", c: "poison", c2: "immobilize" },
-      own: [{ init: 28, lines: ["%move% +2", "%attack% +0", "^%immobilize%", "*It drags them under"] }],
+      own: [
+        { init: 28, lines: ["%move% +2", "%attack% +0", "^%immobilize%", "*It attacks a foe in water first"] },
+        { init: 53, lines: ["%move% +1", "%attack% +1", "^%poison%", "*It ends its move in water if it can"] },
+        { init: 70, lines: ["%retaliate% 1", "*....", "%attack% +1", "*It attacks a foe with", "*%immobilize% first"] },
+      ],
     }),
     deck({
       name: "Reedmarsh Scout",
@@ -39,84 +60,179 @@ export const duskwold: EditionSpec = {
       params: { e: "air", u: "earth", c: "poison", c2: "muddle" },
       own: [
         {
-          title: "Fouled Quarrel",
           init: 50,
+          title: "Fouled Quarrel",
           shuffle: true,
-          lines: ["%attack% +1", "%range% 4", "^%poison%", "^%muddle%", "*....", "*Rot: 1 damage next turn"],
+          lines: [
+            "%attack% +1",
+            "%range% 4",
+            "^%poison%",
+            "^%muddle%",
+            "*The target suffers 1 damage",
+            "*at the end of its next turn",
+          ],
         },
+        {
+          init: 33,
+          lines: ["%move% +2", "%attack% +0", "%range% 3", "*It moves away from foes", "*before it attacks"],
+        },
+        { init: 61, lines: ["%move% +1", "%attack% +1", "%range% 2", "*It attacks a foe with %poison% first"] },
       ],
     }),
     deck({
       name: "Lantern Archer",
       base: archer,
       params: { e: "light", u: "light", c: "wound", c2: "immobilize" },
-      own: [{ init: 47, lines: ["%attack% +0", "%range% +1", "^%target% 2", "%light%"] }],
+      own: [
+        { init: 47, lines: ["%attack% +0", "%range% +1", "^%target% 2", "*+1 %range% if %light% is full"] },
+        { init: 58, lines: ["%move% -1", "%attack% +1", "%range% +0", "*It attacks the farthest foe in range"] },
+        {
+          init: 24,
+          lines: [
+            "%move% +1",
+            "%attack% +0",
+            "%range% +0",
+            "^%wound%",
+            "*It ends its move 3 or more",
+            "*hexes from every foe",
+          ],
+        },
+      ],
     }),
     deck({
       name: "Acolyte",
       base: caster,
       params: { e: "dark", u: "light", c: "curse", c2: "muddle" },
       own: [
-        { init: 58, lines: ["%attack% +0", "%range% +0", "^%curse%", "^%target% 2"] },
-        ...pick(caster, { e: "dark", u: "light", c: "curse", c2: "muddle" }, 3, 5),
+        {
+          init: 58,
+          lines: ["%attack% +0", "%range% +0", "^%curse%", "*It targets the foe with", "*the least health first"],
+        },
+        { init: 35, lines: ["%heal% 2", "^%range% 3", "*It heals the ally with", "*the least health"] },
+        {
+          init: 81,
+          lines: ["%move% +1", "%attack% +0", "%range% +1", "*It moves to a hex farthest", "*from foes, then attacks"],
+        },
+        ...pick(caster, { e: "dark", u: "light", c: "curse", c2: "muddle" }, 3),
       ],
     }),
     deck({
       name: "Pale Revenant",
       base: revenant,
       params: { e: "ice", u: "dark", c: "wound", c2: "stun" },
-      own: [{ init: 69, lines: ["%move% +1", "%attack% +1", "^%stun%", "*Then it switches form"] }],
+      own: [
+        { init: 69, lines: ["%move% +1", "%attack% +1", "^%stun%", ...switchRank] },
+        ...pick(revenant, { e: "ice", u: "dark", c: "wound", c2: "stun" }, 0, 5, 6, 7),
+      ],
     }),
     deck({
       name: "Gnawers",
       base: swarm,
       params: { e: "fire", u: "dark", c: "poison", c2: "wound" },
       own: [
-        { init: 30, lines: ["%move% +2", "%attack% +0", "^%wound%", "*It gnaws and runs"] },
-        ...pick(swarm, { e: "fire", u: "dark", c: "poison", c2: "wound" }, 6),
+        {
+          init: 30,
+          lines: ["%move% +1", "%attack% +0", "^%wound%", "*Then it moves 2 hexes", "*away from the target"],
+        },
+        {
+          init: 50,
+          lines: ["%move% +1", "%attack% -1", "*+1 %attack% for each Ash Gnawer", "*adjacent to the target"],
+        },
+        { init: 66, lines: ["%move% +0", "%attack% +0", "*If %fire% is full, the target", "*also gains %wound%"] },
       ],
     }),
     deck({
       name: "Tallow Rat",
       base: beast,
       params: { e: "fire", u: "fire", c: "wound", c2: "poison" },
-      own: [{ init: 54, lines: ["%move% +1", "%attack% +1", "^%wound%", "*....", "%fire%"] }],
+      own: [
+        {
+          init: 54,
+          lines: ["%move% +1", "%attack% +1", "^%wound%", "*It creates %fire% if the", "*target suffers damage"],
+        },
+        { init: 19, lines: ["%move% +2", "%attack% +0", "*It moves to the foe with", "*the fewest allies next to it"] },
+        {
+          init: 88,
+          lines: ["%move% +0", "%attack% +0", "^%target% 2", "*If %fire% is full, both", "*targets gain %poison%"],
+        },
+      ],
     }),
     deck({
       name: "Dusk Moth",
       base: flyer,
       params: { e: "air", u: "dark", c: "muddle", c2: "disarm" },
-      own: [{ init: 22, lines: ["%move% +2", "%attack% +0", "^%muddle%", "^%target% 2"] }],
+      own: [
+        { init: 22, lines: ["%move% +2", "%attack% +0", "^%target% 2", "*It targets foes without %muddle% first"] },
+        { init: 37, lines: ["%move% +1", "%attack% +1", "*Then it moves back to the hex", "*it started its turn in"] },
+        {
+          init: 64,
+          lines: ["%move% +0", "%attack% -1", "%range% 2", "^%disarm%", "*If %dark% is full, it gains %shield% 1"],
+        },
+      ],
     }),
     deck({
       name: "Sentinel",
       base: guard,
       params: { e: "earth", u: "earth", c: "disarm", c2: "immobilize" },
       own: [
-        { init: 8, lines: ["%shield% 2", "%retaliate% 2", "*It does not move"] },
-        ...pick(guard, { e: "earth", u: "earth", c: "disarm", c2: "immobilize" }, 7),
+        { init: 8, lines: ["%shield% 2", "%retaliate% 2", "*It does not move this round"] },
+        {
+          init: 30,
+          lines: ["%move% +1", "%attack% +0", "*It ends its move next to", "*the ally with the least health"],
+        },
+        {
+          init: 55,
+          lines: ["%attack% +1", "^%disarm%", "*A foe that moves next to it", "*this round gains %immobilize%"],
+        },
       ],
     }),
     deck({
       name: "Barrow Knight",
       base: brute,
       params: { e: "dark", u: "earth", c: "wound", c2: "disarm" },
-      own: [{ init: 42, lines: ["%move% +0", "%attack% +1", "^all adjacent foes", "*....", "%shield% 1"] }],
+      own: [
+        {
+          init: 42,
+          lines: [
+            "%move% +0",
+            "%attack% +1",
+            "^all adjacent foes",
+            "*It moves to the hex with",
+            "*the most foes next to it",
+          ],
+        },
+        { init: 20, lines: ["%shield% 2", "*It gives|%shield% 1 to each", "*adjacent ally this round"] },
+        { init: 67, lines: ["%move% +1", "%attack% +2", "^%disarm%", "*It attacks the foe that", "*attacked it last"] },
+      ],
     }),
     deck({
       name: "Dusk Tyrant",
       base: tyrant,
       params: { e: "dark", u: "fire", c: "wound", c2: "curse" },
       own: [
-        { init: 58, lines: ["%attack% +0", "%range% +1", "^%curse%", "*....", "Special 2"] },
-        ...pick(tyrant, { e: "dark", u: "fire", c: "wound", c2: "curse" }, 7),
+        { init: 58, lines: ["%attack% +0", "%range% +1", "^%curse%", "*It targets the foe farthest", "*from it"] },
+        { init: 33, lines: ["Special 1", "*+2 %attack% if %fire% is full"] },
+        {
+          init: 77,
+          lines: ["%move% +1", "%heal% 2", "^Self", "*It moves next to the nearest", "*Hollow Acolyte first"],
+        },
       ],
     }),
     deck({
       name: "Hollow Echo",
       base: tyrant,
       params: { e: "air", u: "dark", c: "muddle", c2: "stun" },
-      own: [{ init: 46, lines: ["%move% +2", "%attack% -1", "^%muddle%", "*....", "Special 1"] }],
+      own: [
+        {
+          init: 46,
+          lines: ["%move% +2", "%attack% -1", "^%muddle%", "*It attacks the foe with", "*the highest initiative"],
+        },
+        { init: 15, lines: ["Special 1", "*Then it moves next to the foe", "*it attacked"] },
+        {
+          init: 83,
+          lines: ["%retaliate% 2", "*....", "Special 2", "*If %air% is full, the target", "*also gains %stun%"],
+        },
+      ],
     }),
   ],
   monsters: [
@@ -192,7 +308,7 @@ export const duskwold: EditionSpec = {
         elite: {
           hp: [7, 15],
           mv: 2,
-          at: [2, 5],
+          at: [3, 5],
           rg: 4,
           attr: [
             ["muddle", "00111111"],
@@ -276,7 +392,7 @@ export const duskwold: EditionSpec = {
         rg: 3,
         imm: bossImmunities,
         special1: () => ["%attack% +1", "%range% +0", "^%curse%"],
-        special2: (l) => ["*Summon a normal Acolyte", `%heal% ${2 + Math.floor(l / 2)}`, "^Self"],
+        special2: (l) => ["*Summon a normal Hollow Acolyte", `%heal% ${2 + Math.floor(l / 2)}`, "^Self"],
       }),
     },
     {

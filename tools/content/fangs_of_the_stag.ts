@@ -21,67 +21,189 @@ export const fangsOfTheStag: EditionSpec = {
       name: "Tundra Brute",
       base: brute,
       params: { e: "ice", u: "ice", c: "stun", c2: "wound" },
-      own: [{ init: 88, lines: ["%move% +1", "%attack% +2", "^%stun%"] }],
+      own: [
+        {
+          init: 88,
+          lines: ["%move% +1", "%attack% +2", "^%stun%", "*It moves in a straight line", "*toward its target"],
+        },
+        {
+          init: 26,
+          lines: ["%attack% +1", "^%push% 2", "*A pushed foe that ends next to", "*an obstacle suffers 2 damage"],
+        },
+        { init: 59, lines: ["%move% +0", "%attack% +0", "*If %ice% is full, it gains", "*%shield% 2 this round"] },
+      ],
     }),
     deck({
       name: "Antlered Cult",
       base: caster,
       params: { e: "ice", u: "dark", c: "bane", c2: "brittle" },
-      own: [{ init: 24, lines: ["%attack% +0", "%range% +0", "^%bane%", "*The antler rite"] }],
+      own: [
+        { init: 24, lines: ["%attack% +0", "%range% +0", "^%bane%", "*It targets a foe without %bane%"] },
+        { init: 42, lines: ["%heal% 1", "^all allies in %range% 2", "*If %ice% is full, %heal% 3 instead"] },
+        {
+          init: 67,
+          lines: ["%move% +1", "%attack% -1", "%range% +1", "*It keeps two hexes from", "*every foe if it can"],
+        },
+      ],
     }),
     deck({
       name: "Pack Hunter",
       base: beast,
       params: { e: "air", u: "ice", c: "wound", c2: "poison" },
-      own: [{ init: 10, lines: ["%move% +2", "%attack% +0", "*+1 %attack% if an ally", "*is next to the target"] }],
+      own: [
+        {
+          init: 10,
+          lines: ["%move% +2", "%attack% +0", "*+1 %attack% for each other", "*Rime Wolf next to the target"],
+        },
+        {
+          init: 46,
+          lines: ["%move% +1", "%attack% +0", "^%wound%", "*It attacks a foe that another", "*Rime Wolf is next to"],
+        },
+        { init: 80, lines: ["%move% +3", "*It ends its move next to", "*a foe and another Rime Wolf"] },
+      ],
     }),
     deck({
       name: "Ridge Lynx",
       base: beast,
       params: { e: "air", u: "earth", c: "wound", c2: "pierce" },
-      own: [{ init: 20, lines: ["%move% +2", "^%jump%", "%attack% +1", "^%pierce% 1"] }],
+      own: [
+        {
+          init: 20,
+          lines: [
+            "%move% +2",
+            "^%jump%",
+            "%attack% +1",
+            "^%pierce% 1",
+            "*It attacks a foe that is not",
+            "*next to another foe",
+          ],
+        },
+        { init: 34, lines: ["%move% +3", "^%jump%", "*It jumps next to the foe", "*with the least health"] },
+        { init: 72, lines: ["%attack% +2", "^%wound%", "*If %air% is full, it jumps", "*2 hexes after its attack"] },
+      ],
     }),
     deck({
       name: "Huntsman",
       base: archer,
       params: { e: "air", u: "air", c: "wound", c2: "immobilize" },
-      own: [{ init: 37, lines: ["%attack% +1", "%range% +1", "^%immobilize%", "*A snare shot"] }],
+      own: [
+        {
+          init: 37,
+          lines: ["%attack% +1", "%range% +1", "^%immobilize%", "*It targets a foe that moved", "*this round"],
+        },
+        { init: 52, lines: ["%move% +1", "%attack% +0", "%range% +0", "*It attacks a foe with %immobilize% first"] },
+        {
+          init: 18,
+          lines: [
+            "%move% -1",
+            "%attack% +1",
+            "%range% +1",
+            "^%pierce% 1",
+            "*+1 %attack% if no other foe",
+            "*is in range",
+          ],
+        },
+      ],
     }),
     deck({
       name: "Frostwing",
       base: flyer,
       params: { e: "ice", u: "air", c: "brittle", c2: "disarm" },
-      own: [{ init: 41, lines: ["%move% +1", "%attack% +0", "^%brittle%", "%ice%"] }],
+      own: [
+        { init: 41, lines: ["%move% +1", "%attack% +0", "^%brittle%", "*It attacks a foe with %brittle% first"] },
+        { init: 55, lines: ["%move% +2", "%attack% -1", "*Then it moves 2 hexes", "*away from every foe"] },
+        { init: 29, lines: ["%move% +1", "%attack% +1", "*If %ice% is full, the target", "*also gains %disarm%"] },
+      ],
     }),
     deck({
       name: "Moss Boar",
       base: beast,
       params: { e: "earth", u: "earth", c: "push", c2: "wound" },
-      own: [{ init: 59, lines: ["%move% +2", "%attack% +1", "^%push% 2", "*A straight charge"] }],
+      own: [
+        {
+          init: 59,
+          lines: ["%move% +2", "%attack% +0", "^%push% 2", "*+1 %attack% for each 2 hexes", "*it moved this turn"],
+        },
+        { init: 31, lines: ["%attack% +1", "^%push% 1", "*A foe it pushes into another", "*figure suffers 1 damage"] },
+        { init: 75, lines: ["%move% +1", "%attack% +0", "*If %earth% is full, it gains", "*%retaliate% 1 this round"] },
+      ],
     }),
     deck({
       name: "Ice Mote",
       base: swarm,
+      never: ["loot"],
       params: { e: "ice", u: "ice", c: "immobilize", c2: "brittle" },
-      own: [{ init: 5, lines: ["%move% +1", "%attack% +0", "^%immobilize%", "%ice%"] }],
+      own: [
+        {
+          init: 5,
+          lines: [
+            "%move% +1",
+            "%attack% +0",
+            "^%immobilize%",
+            "*It creates %ice% if it ends",
+            "*next to another Ice Mote",
+          ],
+        },
+        { init: 36, lines: ["%move% +2", "%attack% -1", "*It moves through foes"] },
+        { init: 63, lines: ["%heal% 1", "^Self", "*It heals 1 more for each", "*adjacent Ice Mote"] },
+      ],
     }),
     deck({
       name: "Antler Guard",
       base: guard,
       params: { e: "earth", u: "ice", c: "immobilize", c2: "stun" },
-      own: [{ init: 33, lines: ["%shield% 2", "^Self and adjacent allies", "*....", "%attack% +0"] }],
+      own: [
+        {
+          init: 33,
+          lines: ["%shield% 2", "^Self and adjacent allies", "*It stays next to the ally", "*with the least health"],
+        },
+        {
+          init: 48,
+          lines: ["%move% +0", "%attack% +1", "^%stun%", "*It attacks a foe next to", "*one of its allies first"],
+        },
+        {
+          init: 71,
+          lines: [
+            "%retaliate% 1",
+            "*....",
+            "%attack% +0",
+            "*If %earth% is full, all adjacent",
+            "*foes gain %immobilize%",
+          ],
+        },
+      ],
     }),
     deck({
       name: "Frozen Idol",
       base: idol,
       params: { e: "ice", u: "ice", c: "stun", c2: "immobilize" },
-      own: [{ init: 52, lines: ["%attack% +1", "^all adjacent foes", "^%stun%"] }],
+      own: [
+        {
+          init: 52,
+          lines: [
+            "%attack% +1",
+            "^all adjacent foes",
+            "^%stun%",
+            "*If no foe is adjacent, it",
+            "*creates %ice% instead",
+          ],
+        },
+        { init: 29, lines: ["%attack% +0", "%range% 3", "*It targets a foe without %stun%"] },
+        { init: 85, lines: ["%shield% 2", "*All allies next to it gain", "*%shield% 1 this round"] },
+      ],
     }),
     deck({
       name: "Stag Tyrant",
       base: tyrant,
       params: { e: "ice", u: "air", c: "stun", c2: "bane" },
-      own: [{ init: 48, lines: ["%move% +2", "%attack% +0", "^%push% 1", "*....", "Special 2"] }],
+      own: [
+        {
+          init: 48,
+          lines: ["%move% +2", "%attack% +0", "^%push% 1", "*It attacks the foe with the", "*most health first"],
+        },
+        { init: 22, lines: ["Special 2", "*Then each Rime Wolf moves 1", "*toward the nearest foe"] },
+        { init: 66, lines: ["Special 1", "*If %ice% is full, all adjacent", "*foes gain %stun%"] },
+      ],
     }),
   ],
   monsters: [
@@ -149,8 +271,8 @@ export const fangsOfTheStag: EditionSpec = {
         normal: { hp: [3, 8], mv: 4, at: [2, 4] },
         elite: {
           hp: [5, 12],
-          mv: 4,
-          at: [2, 5],
+          mv: 5,
+          at: [3, 6],
           attr: [
             ["brittle", "00000111"],
             ["shield", "00111111"],
@@ -214,7 +336,7 @@ export const fangsOfTheStag: EditionSpec = {
         attr: [["pierce", "11112222"]],
         imm: ["wound", "poison", "stun", "disarm", "immobilize", "muddle", "brittle"],
         special1: () => ["%move% +1", "%attack% +0", "^all adjacent foes"],
-        special2: (l) => [`*Summon ${l < 4 ? "a Rime Wolf" : "two Rime Wolves"}`, "%shield% 1"],
+        special2: (l) => [l < 4 ? "*Summon a normal Rime Wolf" : "*Summon 2 normal Rime Wolf standees", "%shield% 1"],
       }),
     },
   ],

@@ -32,25 +32,73 @@ export const duskwoldSecond: EditionSpec = {
       name: "Mirewight",
       base: brute,
       params: { e: "dark", u: "earth", c: "wound", c2: "immobilize" },
-      own: [{ init: 47, lines: ["%move% +0", "%attack% +1", "^%immobilize%", "*Into the mire"] }],
+      own: [
+        {
+          init: 47,
+          lines: ["%move% +0", "%attack% +1", "^%immobilize%", "*Then it pulls the target", "*1 hex toward itself"],
+        },
+        { init: 29, lines: ["%move% +1", "%attack% +0", "*It attacks a foe with %wound%", "*before any other"] },
+        { init: 73, lines: ["%retaliate% 1", "*If %earth% is full, it also", "*gains %shield% 1"] },
+      ],
     }),
     deck({
       name: "Candle Wisp",
       base: flyer,
       params: { e: "light", u: "fire", c: "muddle", c2: "wound" },
-      own: [{ init: 4, lines: ["%move% +2", "%attack% +0", "%range% +0", "^%muddle%"] }],
+      own: [
+        {
+          init: 4,
+          lines: [
+            "%move% +2",
+            "%attack% +0",
+            "%range% +0",
+            "^%muddle%",
+            "*It creates %light% if the",
+            "*target has %muddle%",
+          ],
+        },
+        {
+          init: 52,
+          lines: ["%move% +1", "%attack% -1", "%range% +0", "*Then it moves 3 hexes away", "*from the target"],
+        },
+        { init: 68, lines: ["%move% +2", "*It ends its move next to the", "*foe with the most health"] },
+      ],
     }),
     deck({
       name: "Grave Sentry",
       base: guard,
       params: { e: "earth", u: "light", c: "disarm", c2: "stun" },
-      own: [{ init: 26, lines: ["%shield% 2", "*....", "%attack% +1", "^%stun%"] }],
+      own: [
+        {
+          init: 26,
+          lines: [
+            "%shield% 2",
+            "*....",
+            "%attack% +1",
+            "^%stun%",
+            "*It attacks only a foe that",
+            "*moved next to it this round",
+          ],
+        },
+        { init: 45, lines: ["%move% +1", "%attack% +0", "^%disarm%", "*It attacks the foe nearest to", "*its allies"] },
+        {
+          init: 61,
+          lines: ["%shield% 1", "^Self and adjacent allies", "*If %light% is full, they", "*gain %shield% 2 instead"],
+        },
+      ],
     }),
     deck({
       name: "Regent",
       base: tyrant,
       params: { e: "dark", u: "dark", c: "curse", c2: "muddle" },
-      own: [{ init: 67, lines: ["%attack% +0", "%range% +1", "^%curse%", "*....", "Special 2"] }],
+      own: [
+        {
+          init: 67,
+          lines: ["%attack% +0", "%range% +1", "^%curse%", "*It targets the foe with the", "*most allies next to it"],
+        },
+        { init: 23, lines: ["Special 2", "*Each Mirewight next to it", "*gains %shield% 1 this round"] },
+        { init: 84, lines: ["Special 1", "*If %dark% is full, it targets", "*one more foe"] },
+      ],
     }),
   ],
   monsters: [
@@ -188,42 +236,106 @@ export const pinsAndPests: EditionSpec = {
       name: "Pantry Pest",
       base: swarm,
       params: { e: "earth", u: "earth", c: "poison", c2: "muddle" },
-      own: [{ init: 6, lines: ["%move% +2", "%loot% 1", "*Off with the crumbs"] }],
+      own: [
+        { init: 6, lines: ["%move% +2", "%loot% 1", "*It moves to the nearest loot first"] },
+        {
+          init: 28,
+          lines: ["%move% +1", "%attack% +0", "*+1 %attack% for each Larder Mouse", "*adjacent to the target"],
+        },
+        { init: 64, lines: ["%move% +3", "*It ends next to another", "*Larder Mouse if it can"] },
+      ],
       newer: true,
     }),
     deck({
       name: "Grain Weevil",
       base: swarm,
       params: { e: "earth", u: "air", c: "poison", c2: "disarm" },
-      own: [{ init: 41, lines: ["%shield% 1", "%move% +0", "%attack% +0", "^%poison%"] }],
+      own: [
+        {
+          init: 41,
+          lines: [
+            "%shield% 1",
+            "%move% +0",
+            "%attack% +0",
+            "^%poison%",
+            "*+1 %shield% for each adjacent",
+            "*Grain Weevil",
+          ],
+        },
+        { init: 55, lines: ["%move% +1", "%attack% +0", "^%disarm%", "*It attacks a foe with", "*%poison% first"] },
+        { init: 76, lines: ["%loot% 1", "*If %earth% is full, it heals 2"] },
+      ],
       newer: true,
     }),
     deck({
       name: "Garden Slug",
       base: beast,
       params: { e: "ice", u: "earth", c: "immobilize", c2: "poison" },
-      own: [{ init: 81, lines: ["%move% +0", "%attack% +0", "^%poison%", "*A trail of slime"] }],
+      own: [
+        {
+          init: 81,
+          lines: ["%move% +1", "%attack% +0", "^%poison%", "*A foe that ends its turn next", "*to it gains %poison%"],
+        },
+        { init: 34, lines: ["%heal% 2", "^Self", "*It heals 2 more if %ice%", "*is full"] },
+        {
+          init: 59,
+          lines: [
+            "%move% -1",
+            "%attack% +1",
+            "^%immobilize%",
+            "*It does not move if a foe",
+            "*with %poison% is adjacent",
+          ],
+        },
+      ],
       newer: true,
     }),
     deck({
       name: "Cellar Toad",
       base: brute,
       params: { e: "ice", u: "ice", c: "stun", c2: "immobilize" },
-      own: [{ init: 37, lines: ["%attack% +1", "%range% 2", "^%pull% 1", "*Its tongue lashes out"] }],
+      own: [
+        { init: 37, lines: ["%attack% +1", "%range% 2", "^%pull% 1", "*It pulls the farthest foe in range"] },
+        {
+          init: 53,
+          lines: ["%move% +1", "^%jump%", "%attack% +0", "^%stun%", "*It ends its jump in water", "*if it can"],
+        },
+        { init: 20, lines: ["%heal% 1", "^Self", "*If %ice% is full, it heals 3"] },
+      ],
       newer: true,
     }),
     deck({
       name: "Horsefly",
       base: flyer,
       params: { e: "air", u: "air", c: "muddle", c2: "wound" },
-      own: [{ init: 3, lines: ["%move% +1", "%attack% +0", "^%wound%", "*It bites and buzzes off"] }],
+      own: [
+        {
+          init: 3,
+          lines: ["%move% +1", "%attack% +0", "^%wound%", "*Then it moves 4 hexes and ends", "*next to no foe"],
+        },
+        { init: 44, lines: ["%move% +2", "%attack% -1", "*It attacks a foe that already", "*has %wound% first"] },
+        { init: 71, lines: ["%move% +1", "%attack% +0", "^%muddle%", "*If %air% is full, it targets", "*two foes"] },
+      ],
       newer: true,
     }),
     deck({
       name: "Pantry Baron",
       base: tyrant,
       params: { e: "dark", u: "earth", c: "poison", c2: "wound" },
-      own: [{ init: 57, lines: ["%move% +1", "%attack% +1", "^%poison%", "*....", "Special 2"] }],
+      own: [
+        {
+          init: 57,
+          lines: [
+            "%move% +1",
+            "%attack% +1",
+            "^%poison%",
+            "*It moves next to the nearest",
+            "*Larder Mouse before it attacks",
+          ],
+        },
+        { init: 24, lines: ["Special 2", "*Each Larder Mouse next to it", "*heals 1"] },
+        { init: 81, lines: ["Special 1", "*If %earth% is full, the target", "*also gains %wound%"] },
+      ],
       newer: true,
     }),
   ],
@@ -234,7 +346,7 @@ export const pinsAndPests: EditionSpec = {
       count: 10,
       levels: normalElite({
         normal: { hp: [2, 6], mv: 3, at: [1, 3] },
-        elite: { hp: [3, 9], mv: 4, at: [1, 4], attr: [["poison", "00011111"]] },
+        elite: { hp: [3, 9], mv: 4, at: [2, 4], attr: [["poison", "00011111"]] },
       }),
     },
     {
@@ -293,7 +405,7 @@ export const pinsAndPests: EditionSpec = {
         at: [2, 5],
         imm: ["poison", "wound", "stun", "immobilize"],
         special1: () => ["%move% +1", "%attack% +1", "^%poison%"],
-        special2: () => ["*Summon two normal Larder Mouse", "*....", "%heal% 2", "^Self"],
+        special2: () => ["*Summon 2 normal", "*Larder Mouse standees", "*....", "%heal% 2", "^Self"],
       }),
     },
   ],
@@ -370,19 +482,53 @@ export const scarletHusks: EditionSpec = {
       name: "Husk Thrall",
       base: brute,
       params: { e: "dark", u: "earth", c: "infect", c2: "rupture" },
-      own: [{ init: 53, lines: ["%move% +0", "%attack% +0", "^%infect%", "^%rupture%"] }],
+      own: [
+        {
+          init: 53,
+          lines: [
+            "%move% +0",
+            "%attack% +0",
+            "^%infect%",
+            "^%rupture%",
+            "*It attacks a foe without",
+            "*%infect% first",
+          ],
+        },
+        {
+          init: 36,
+          lines: ["%move% +1", "%attack% +1", "*If it dies this round, each", "*adjacent foe gains %infect%"],
+        },
+        { init: 72, lines: ["%heal% 1", "^all allies next to it", "*If %dark% is full, %heal% 2 instead"] },
+      ],
     }),
     deck({
       name: "Scarlet Moth",
       base: flyer,
       params: { e: "air", u: "dark", c: "chill", c2: "infect" },
-      own: [{ init: 38, lines: ["%move% +1", "%attack% +0", "^%chill%", "*It sheds red dust"] }],
+      own: [
+        {
+          init: 38,
+          lines: ["%move% +1", "%attack% +0", "^%chill%", "*Each foe next to the target", "*also gains %chill%"],
+        },
+        { init: 57, lines: ["%move% +2", "%attack% -1", "*It attacks a foe with %chill%", "*before any other"] },
+        {
+          init: 22,
+          lines: ["%move% +1", "%attack% +0", "^%infect%", "*If %air% is full, it moves", "*2 hexes after its attack"],
+        },
+      ],
     }),
     deck({
       name: "Husk Mother",
       base: tyrant,
       params: { e: "earth", u: "dark", c: "rupture", c2: "infect" },
-      own: [{ init: 70, lines: ["%attack% +1", "%range% +0", "^%infect%", "*....", "Special 1"] }],
+      own: [
+        {
+          init: 70,
+          lines: ["%attack% +1", "%range% +0", "^%infect%", "*It targets a foe with %infect%", "*if one is in range"],
+        },
+        { init: 42, lines: ["Special 2", "*Then each Husk Thrall next to", "*it heals 2"] },
+        { init: 25, lines: ["%move% +1", "*It moves toward the nearest", "*Husk Thrall"] },
+      ],
     }),
   ],
   monsters: [
@@ -425,7 +571,7 @@ export const scarletHusks: EditionSpec = {
         attr: [["infect", "11111111"]],
         imm: ["poison", "wound", "stun", "immobilize", "disarm", "muddle"],
         special1: () => ["%attack% +1", "%range% +0", "^%rupture%"],
-        special2: () => ["*A Husk Thrall in every", "*empty hex next to her"],
+        special2: () => ["*Summon a normal Husk Thrall", "*in each empty adjacent hex"],
       }),
     },
   ],
@@ -478,19 +624,60 @@ export const pathOfCinders: EditionSpec = {
       name: "Cinder Imp",
       base: swarm,
       params: { e: "fire", u: "fire", c: "wound", c2: "muddle" },
-      own: [{ init: 12, lines: ["%move% +1", "%attack% +0", "%range% 2", "^%wound%", "%fire%"] }],
+      own: [
+        {
+          init: 12,
+          lines: [
+            "%move% +1",
+            "%attack% +0",
+            "%range% 2",
+            "^%wound%",
+            "*It creates %fire% if it",
+            "*damages the target",
+          ],
+        },
+        { init: 40, lines: ["%move% +2", "%attack% -1", "*It attacks a foe next to", "*another Cinder Imp first"] },
+        { init: 67, lines: ["%move% +1", "*If %fire% is full, each foe", "*next to it suffers 1 damage"] },
+      ],
     }),
     deck({
       name: "Ash Knight",
       base: guard,
       params: { e: "fire", u: "earth", c: "disarm", c2: "wound" },
-      own: [{ init: 49, lines: ["%shield% 1", "%move% +0", "%attack% +1", "^%disarm%"] }],
+      own: [
+        {
+          init: 49,
+          lines: ["%shield% 1", "%move% +0", "%attack% +1", "^%disarm%", "*It attacks a foe with %disarm% first"],
+        },
+        { init: 33, lines: ["%move% +1", "%attack% +0", "*It moves next to an ally", "*before it attacks"] },
+        { init: 76, lines: ["%shield% 2", "*If %fire% is full, it gains", "*%retaliate% 2 this round"] },
+      ],
     }),
     deck({
       name: "Ember Drake",
       base: flyer,
       params: { e: "fire", u: "fire", c: "wound", c2: "brittle" },
-      own: [{ init: 75, lines: ["%attack% +1", "%range% +0", "^%target% 2", "^%wound%", "%fire%"] }],
+      own: [
+        {
+          init: 75,
+          lines: [
+            "%attack% +1",
+            "%range% +0",
+            "^%target% 2",
+            "^%wound%",
+            "*It creates %fire% if both",
+            "*targets suffer damage",
+          ],
+        },
+        {
+          init: 26,
+          lines: ["%move% +2", "%attack% +0", "%range% -1", "*It keeps 2 hexes from every", "*foe when it attacks"],
+        },
+        {
+          init: 58,
+          lines: ["%move% +1", "%attack% +1", "^%brittle%", "*Then it moves 2 hexes and", "*creates %fire%"],
+        },
+      ],
     }),
   ],
   monsters: [
@@ -586,19 +773,43 @@ export const kvrt: EditionSpec = {
       name: "Knell Hound",
       base: beast,
       params: { e: "dark", u: "dark", c: "wound", c2: "enfeeble" },
-      own: [{ init: 26, lines: ["%move% +1", "%attack% +0", "^%enfeeble%", "*Its howl tolls"] }],
+      own: [
+        {
+          init: 26,
+          lines: ["%move% +1", "%attack% +0", "^%enfeeble%", "*Each other Knell Hound", "*moves 1 toward the target"],
+        },
+        { init: 48, lines: ["%move% +2", "%attack% +0", "*It attacks a foe with no ally", "*next to it"] },
+        { init: 63, lines: ["%move% +1", "%attack% +1", "*If %dark% is full, the target", "*also gains %wound%"] },
+      ],
     }),
     deck({
       name: "Iron Votary",
       base: guard,
       params: { e: "earth", u: "light", c: "stun", c2: "disarm" },
-      own: [{ init: 44, lines: ["%retaliate% 2", "*....", "%attack% +1", "^%stun%"] }],
+      own: [
+        {
+          init: 44,
+          lines: ["%retaliate% 2", "*....", "%attack% +1", "^%stun%", "*It targets a foe with %shield%", "*first"],
+        },
+        { init: 27, lines: ["%move% +1", "%attack% +0", "*It moves only if no foe is", "*adjacent to it"] },
+        {
+          init: 69,
+          lines: ["%shield% 1", "^Self and adjacent allies", "*If %light% is full, they also", "*gain %retaliate% 1"],
+        },
+      ],
     }),
     deck({
       name: "Triad Wraith",
       base: tyrant,
       params: { e: "dark", u: "light", c: "enfeeble", c2: "muddle" },
-      own: [{ init: 33, lines: ["%move% +1", "%attack% +0", "^%target% 3", "*....", "Special 2"] }],
+      own: [
+        {
+          init: 33,
+          lines: ["%move% +1", "%attack% +0", "^%target% 3", "*It targets the three foes with", "*the least health"],
+        },
+        { init: 51, lines: ["Special 1", "*If %dark% is full, all its", "*targets gain %muddle%"] },
+        { init: 86, lines: ["Special 2", "*Then it moves 2 hexes away", "*from every foe"] },
+      ],
     }),
   ],
   monsters: [
@@ -629,7 +840,7 @@ export const kvrt: EditionSpec = {
         mv: 2,
         at: [3, 6],
         imm: ["wound", "poison", "stun", "disarm", "immobilize", "muddle"],
-        special1: () => ["*It wears the Threefold's three faces", "%attack% +1", "^%target% 3"],
+        special1: () => ["%attack% +1", "^%target% 3"],
         special2: () => ["%move% +1", "%attack% +0", "^%enfeeble%"],
       }),
     },

@@ -5,6 +5,7 @@ import type { Monster } from "../../Resource/state/monster";
 import { cardMargin } from "../card_face";
 import {
   abilityArtHeight,
+  abilityCardDialogs,
   abilityCardHeight,
   abilityCardWidth,
   abilityTextHeight,
@@ -36,3 +37,6 @@ export function AbilityCardZoom({ card, monster }: AbilityCardZoomProps): ReactN
     </ZoomBox>
   );
 }
+
+// The ability card opens this zoom on a double tap of its front.
+abilityCardDialogs.zoom = (card, monster) => <AbilityCardZoom card={card} monster={monster} />;

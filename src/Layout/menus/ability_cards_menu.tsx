@@ -12,7 +12,12 @@ import type { MonsterAbilityState } from "../../Resource/state/monster_ability_s
 import { openDialog, useViewContext } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
-import { abilityCardHeight, abilityCardWidth, MonsterAbilityCardWidget } from "../monster_ability_card_widget";
+import {
+  abilityCardDialogs,
+  abilityCardHeight,
+  abilityCardWidth,
+  MonsterAbilityCardWidget,
+} from "../monster_ability_card_widget";
 import { AbilityCardMenuState } from "./ability_card_menu_state";
 import { currentMonster } from "./add_standee_menu";
 import { DeckMenuFrame, deckMenuButton } from "./deck_menu_frame";
@@ -177,3 +182,6 @@ export function AbilityCardMenu({ monsterAbilityState, monster: given }: Ability
     </DeckMenuFrame>
   );
 }
+
+// The ability card opens this dialog on a tap.
+abilityCardDialogs.menu = (deck, monster) => <AbilityCardMenu monsterAbilityState={deck} monster={monster} />;

@@ -9,7 +9,7 @@ import { GameState } from "../../Resource/state/game_state";
 import { openDialog, useCloseDialog, useViewContext } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
-import type { ViewContext } from "../../services/service_locator";
+import type { ViewContext } from "../../Resource/rules/view_context";
 import { CharacterTile } from "./character_tile";
 import {
   compareByCodes,

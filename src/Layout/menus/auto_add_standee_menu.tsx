@@ -7,7 +7,7 @@ import { MonsterType } from "../../Resource/enums";
 import { GameMethods } from "../../Resource/game_methods";
 import { GameState } from "../../Resource/state/game_state";
 import { Monster } from "../../Resource/state/monster";
-import { getTitleTextStyle, useCloseDialog } from "../../Resource/ui_utils";
+import { getTitleTextStyle, setAutoAddStandeeMenu, useCloseDialog } from "../../Resource/ui_utils";
 import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import {
@@ -252,3 +252,6 @@ export function AutoAddStandeeMenu({ monsterData }: AutoAddStandeeMenuProps): Re
     </MenuPanel>
   );
 }
+
+// The screen's view context opens this dialog for the rule code.
+setAutoAddStandeeMenu((monsterData) => <AutoAddStandeeMenu monsterData={monsterData} />);

@@ -15,7 +15,7 @@ import { getIt } from "../../services/get_it";
 import { Client } from "../../services/network/client";
 import { ClientState } from "../../services/network/client_state";
 import { Network } from "../../services/network/network";
-import type { ViewContext } from "../../services/service_locator";
+import type { ViewContext } from "../../Resource/rules/view_context";
 import { AddCharacterMenu } from "./add_character_menu";
 import { AddMonsterMenu } from "./add_monster_menu";
 import { AddSectionMenu, addSectionTitle } from "./add_section_menu";

@@ -2,7 +2,13 @@ import type { ReactNode } from "react";
 import { useListScale, useScreenSize } from "../../Resource/scaling";
 import type { Monster } from "../../Resource/state/monster";
 import { cardMargin } from "../card_face";
-import { MonsterStatCardWidget, statArtHeight, statCardWidth, statCardZoomHeight } from "../monster_stat_card_widget";
+import {
+  MonsterStatCardWidget,
+  statArtHeight,
+  statCardDialogs,
+  statCardWidth,
+  statCardZoomHeight,
+} from "../monster_stat_card_widget";
 import { currentMonster } from "./add_standee_menu";
 import { ZoomBox, zoomMeasures } from "./card_zoom";
 
@@ -27,3 +33,6 @@ export function StatCardZoom({ monster: given }: StatCardZoomProps): ReactNode {
     </ZoomBox>
   );
 }
+
+// The stat card opens this zoom on a double tap.
+statCardDialogs.zoom = (monster) => <StatCardZoom monster={monster} />;

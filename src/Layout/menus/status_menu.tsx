@@ -33,7 +33,7 @@ import { useObservable } from "../../Resource/use_observable";
 import { getIt } from "../../services/get_it";
 import { ConditionIcon, conditionIconPath } from "../condition_icon";
 import { CounterButton, CounterValue } from "../counter_button";
-import { MonsterBox } from "../monster_box";
+import { MonsterBox, standeeBoxDialogs } from "../monster_box";
 import { argbToCss, TintedImage } from "../tinted_image";
 import { bareButton, labelPlate, MenuPanel, toggleBorderColour, useDarkMode, useDialogScale } from "./menu_panel";
 import { SetCharacterLevelMenu } from "./set_character_level_menu";
@@ -622,3 +622,8 @@ function SummonMarkButton({ facts, figureId, s }: { facts: StatusFacts; figureId
     </button>
   );
 }
+
+// A standee box opens this dialog on a tap.
+standeeBoxDialogs.status = (figureId, monsterId, characterId) => (
+  <StatusMenu figureId={figureId} monsterId={monsterId} characterId={characterId} />
+);

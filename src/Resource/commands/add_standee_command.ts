@@ -1,7 +1,7 @@
 import type { SummonData } from "../../Model/summon_model";
 import { getIt } from "../../services/get_it";
 import { RoundState, type MonsterType } from "../enums";
-import { executeAddStandee } from "../rules/figures";
+import { executeAddStandee, setAddStandeeCommandFactory } from "../rules/figures";
 import { GameState } from "../state/game_state";
 import { Command } from "./command";
 import { delayedRefresh, refresh } from "./refresh";
@@ -33,3 +33,6 @@ export class AddStandeeCommand extends Command {
     refresh();
   }
 }
+
+// The rule that adds the next free standee issues this command.
+setAddStandeeCommandFactory((nr, type, monsterId) => new AddStandeeCommand(nr, null, type, monsterId, false));

@@ -1,7 +1,7 @@
 // How commands ask the views to redraw.
 import { runLater } from "../../platform/timers";
 import { getIt } from "../../services/get_it";
-import { ViewContext } from "../../services/service_locator";
+import { ViewContext } from "../rules/view_context";
 import { GameState } from "../state/game_state";
 
 /** The main list redraws at once. */

@@ -1,10 +1,12 @@
 // Finding, making, adding and removing the figures of the game: characters and monster types in the
 // main list, a monster type's standees and a character's summons.
+import type { SpecialRule } from "../../Model/special_rule";
 import type { SummonData } from "../../Model/summon_model";
 import { randomInt } from "../../platform/random";
-import { AddStandeeCommand } from "../commands/add_standee_command";
+import type { Command } from "../commands/command";
 import { Condition, MonsterType, RoundState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { findCharacterClass, isObjectiveOrEscort } from "../content_lookup";
+import { getCurrentCharacters } from "../state/queries";
 import { Character } from "../state/character";
 import { CharacterState } from "../state/character_state";
 import type { FigureState } from "../state/figure_state";
@@ -15,7 +17,7 @@ import { _gameState } from "../state/shortcuts";
 import type { _StateModifier } from "../state/state_modifier";
 import { getInitiative, sortCharactersFirst, sortItemToPlace, sortMonsterInstances } from "./initiative_order";
 import { drawAbilityCardFromInactiveDeck } from "./round_flow";
-import { updateForSpecialRules } from "./special_rules";
+import { clampLevel, updateForSpecialRules } from "./scenario_rules";
 
 /**
  * The figure of that id: a character of the main list whose id is the figure id, or else a standee or
@@ -58,7 +60,7 @@ export function createCharacter(
   display: string,
   level: number,
 ): Character | undefined {
-  const characterClass = GameMethods.findCharacterClass(classId);
+  const characterClass = findCharacterClass(classId);
   if (!characterClass) return undefined;
   const health = characterClass.healthByLevel[level - 1];
   if (health === undefined) {
@@ -69,7 +71,7 @@ export function createCharacter(
   }
   const state = new CharacterState();
   state.setFigureLevel(token, level);
-  if (GameMethods.isObjectiveOrEscort(characterClass)) state.setInitiative(token, 99);
+  if (isObjectiveOrEscort(characterClass)) state.setInitiative(token, 99);
   state.setHealth(token, health);
   state.setMaxHealth(token, health);
   state.setDisplay(token, display);
@@ -96,6 +98,23 @@ export function addToMainList(token: _StateModifier, index: number | null, entry
   if (index === null) list.push(entry);
   else list.splice(index, 0, entry);
   _gameState().setCurrentList(token, list);
+}
+
+/**
+ * Appends the monster type unless an entry of that id is in the main list already: at the scenario
+ * level plus the last matching "LevelAdjust" offset (clamped to 0..7), as an ally when an "Allies" rule
+ * lists it.
+ */
+export function addMonster(token: _StateModifier, name: string, rules: readonly SpecialRule[]): void {
+  let offset = 0;
+  const allies = new Set<string>();
+  for (const rule of rules) {
+    if (rule.type === "LevelAdjust" && (rule.name === name || rule.name === "Enemies")) offset = rule.level;
+    if (rule.type === "Allies") for (const n of rule.list) if (typeof n === "string") allies.add(n);
+  }
+  const state = _gameState();
+  if (state.currentList.some((e) => e.id === name)) return;
+  addToMainList(token, null, createMonster(token, name, clampLevel(state.level.value + offset), allies.has(name)));
 }
 
 /**
@@ -188,11 +207,22 @@ function placeFirstStandee(token: _StateModifier, monster: Monster): void {
 }
 
 /** Issues the command that adds the monster's lowest free standee number; nothing when all are taken. */
+/** Makes the command that adds a standee. */
+export type AddStandeeCommandFactory = (nr: number, type: MonsterType, monsterId: string) => Command;
+
+let addStandeeCommand: AddStandeeCommandFactory | null = null;
+
+/** The command's file hands in how the command is made when it is loaded: the command runs these rules. */
+export function setAddStandeeCommandFactory(factory: AddStandeeCommandFactory): void {
+  addStandeeCommand = factory;
+}
+
 export function addStandee(monster: Monster, type: MonsterType): void {
   const taken = new Set(monster.monsterInstances.map((s) => s.standeeNr));
   for (let i = 1; i <= monster.type.count; i++) {
     if (!taken.has(i)) {
-      _gameState().action(new AddStandeeCommand(i, null, type, monster.id, false));
+      if (addStandeeCommand === null) throw new Error("AddStandeeCommand is not loaded");
+      _gameState().action(addStandeeCommand(i, type, monster.id));
       return;
     }
   }
@@ -242,7 +272,7 @@ const markers: ReadonlyMap<Condition, number> = new Map([
 export function getConditionName(condition: Condition): string {
   const n = markers.get(condition);
   if (n === undefined) return Condition[condition];
-  const names = GameMethods.getCurrentCharacters()
+  const names = getCurrentCharacters()
     .map((c) => c.characterClass.name)
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return names[n] ?? "Escort";

@@ -4,23 +4,22 @@ import type { MonsterModel } from "../../Model/monster_model";
 import { findNrFromScenarioName as scenarioNumber } from "../../Model/scenario_model";
 import { getIt } from "../../services/get_it";
 import { Style } from "../enums";
-import { GameMethods } from "../game_methods";
+import { getCurrentCharacters, getCurrentMonsters } from "../state/queries";
 import { Settings } from "../settings";
 import { Character } from "../state/character";
 import { Monster } from "../state/monster";
 import { _gameState } from "../state/shortcuts";
 import type { _StateModifier } from "../state/state_modifier";
-import { updateForSpecialRules } from "./special_rules";
+import { maxScenarioLevel, updateForSpecialRules } from "./scenario_rules";
 
-/** The highest scenario level. */
-export const maxScenarioLevel = 7;
+export { maxScenarioLevel };
 
 /**
  * Half the characters' mean level, rounded up (solo: half of the mean plus one); dead characters count,
  * objectives and escorts do not. 1 without characters.
  */
 export function getRecommendedLevel(): number {
-  const characters = GameMethods.getCurrentCharacters();
+  const characters = getCurrentCharacters();
   const n = characters.length;
   if (n === 0) return 1;
   const sum = characters.reduce((s, c) => s + c.characterState.level.value, 0);
@@ -50,7 +49,7 @@ export function setLevel(token: _StateModifier, level: number, monsterId: string
     return true;
   }
   state.setLevel(token, level);
-  for (const monster of GameMethods.getCurrentMonsters()) monster.setLevel(token, level);
+  for (const monster of getCurrentMonsters()) monster.setLevel(token, level);
   updateForSpecialRules(token);
   return true;
 }

@@ -1,7 +1,7 @@
 // The cycle of a round: initiatives, the draw, one turn after the other, and the round's end.
 import { getIt } from "../../services/get_it";
 import { RoundState, TurnsState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { isObjectiveOrEscort } from "../content_lookup";
 import { Settings } from "../settings";
 import { Character } from "../state/character";
 import type { ListItemData } from "../state/list_item_data";
@@ -143,5 +143,5 @@ export function setToastMessage(token: _StateModifier, text: string): void {
 
 /** Whether the entry is a player character (objectives and escorts are not). */
 export function isPlayerCharacter(entry: ListItemData): entry is Character {
-  return entry instanceof Character && !GameMethods.isObjectiveOrEscort(entry.characterClass);
+  return entry instanceof Character && !isObjectiveOrEscort(entry.characterClass);
 }

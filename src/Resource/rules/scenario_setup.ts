@@ -6,9 +6,9 @@ import { SpecialRule } from "../../Model/special_rule";
 import { devLog } from "../../platform/log";
 import { shuffle } from "../../platform/random";
 import { getIt } from "../../services/get_it";
-import { ViewContext } from "../../services/service_locator";
+import { ViewContext } from "./view_context";
 import { MonsterType, RoundState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { isObjectiveOrEscort } from "../content_lookup";
 import { Settings } from "../settings";
 import { StatCalculator } from "../stat_calculator";
 import { Character } from "../state/character";
@@ -18,11 +18,14 @@ import { _gameData, _gameState } from "../state/shortcuts";
 import type { _StateModifier } from "../state/state_modifier";
 import { updateElements } from "./conditions_elements";
 import { shuffleDecks } from "./decks";
-import { addToMainList, createCharacter, createMonster } from "./figures";
+import { addMonster, addToMainList, createCharacter } from "./figures";
 import { sortCharactersFirst } from "./initiative_order";
 import { applyDifficulty } from "./levels";
 import { clearTurnState, resetRound, setRoundState } from "./round_flow";
-import { autoAddStandees, clampLevel, formulaText, pinsAndPests } from "./special_rules";
+import { formulaText, pinsAndPests } from "./scenario_rules";
+import { autoAddStandees } from "./special_rules";
+
+export { addMonster };
 
 /** The scenario without content. */
 export const customScenario = "custom";
@@ -58,23 +61,6 @@ export function unlockClass(token: _StateModifier, id: string): void {
 
 export function clearUnlockedClasses(token: _StateModifier): void {
   _gameState().mutableUnlockedClasses(token).clear();
-}
-
-/**
- * Appends the monster type unless an entry of that id is in the main list already: at the scenario
- * level plus the last matching "LevelAdjust" offset (clamped to 0..7), as an ally when an "Allies" rule
- * lists it.
- */
-export function addMonster(token: _StateModifier, name: string, rules: readonly SpecialRule[]): void {
-  let offset = 0;
-  const allies = new Set<string>();
-  for (const rule of rules) {
-    if (rule.type === "LevelAdjust" && (rule.name === name || rule.name === "Enemies")) offset = rule.level;
-    if (rule.type === "Allies") for (const n of rule.list) if (typeof n === "string") allies.add(n);
-  }
-  const state = _gameState();
-  if (state.currentList.some((e) => e.id === name)) return;
-  addToMainList(token, null, createMonster(token, name, clampLevel(state.level.value + offset), allies.has(name)));
 }
 
 /** What a scenario or section brings: gathered before anything of it is installed. */
@@ -152,7 +138,7 @@ function resetGame(token: _StateModifier, name: string, content: ScenarioModel |
 
   const kept: Character[] = [];
   for (const entry of state.currentList) {
-    if (!(entry instanceof Character) || GameMethods.isObjectiveOrEscort(entry.characterClass)) continue;
+    if (!(entry instanceof Character) || isObjectiveOrEscort(entry.characterClass)) continue;
     restoreCharacter(token, entry);
     kept.push(entry);
   }

@@ -1,9 +1,11 @@
 import type { CharacterClass } from "../../Model/character_class";
 import { TurnsState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { findCharacterClass, isObjectiveOrEscort } from "../content_lookup";
 import { JsonTypeError, type JsonObjectReader } from "../json_reader";
 import { CharacterState } from "./character_state";
 import { ListItemData } from "./list_item_data";
+import { _setCopiedHealthLookup } from "./monster_instance";
+import { currentGame } from "./current_game";
 import { jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -17,7 +19,7 @@ export class Character extends ListItemData {
 
   /** An objective or escort is known by its display name at this moment; any other character by its class id. */
   constructor(characterState: CharacterState, characterClass: CharacterClass) {
-    super(GameMethods.isObjectiveOrEscort(characterClass) ? characterState.display.value : characterClass.id);
+    super(isObjectiveOrEscort(characterClass) ? characterState.display.value : characterClass.id);
     this.characterState = characterState;
     this.characterClass = characterClass;
   }
@@ -34,7 +36,7 @@ export class Character extends ListItemData {
     const classId = o.string("characterClass");
     const turnState = readEnumIndex<TurnsState>(o, "turnState", TurnsState);
     const state = CharacterState.fromJson(o.object("characterState"));
-    const characterClass = GameMethods.findCharacterClass(classId);
+    const characterClass = findCharacterClass(classId);
     if (!characterClass)
       throw new JsonTypeError(o.pathOf("characterClass"), `no class has the id ${JSON.stringify(classId)}`);
     const entry = new Character(state, characterClass);
@@ -42,3 +44,10 @@ export class Character extends ListItemData {
     return entry;
   }
 }
+
+// A standee whose health copies a class's reads it from the character of that id in play.
+_setCopiedHealthLookup((id) => {
+  const entry = currentGame().currentList.find((e): e is Character => e instanceof Character && e.id === id);
+  if (!entry) return undefined;
+  return entry.characterClass.healthByLevel[entry.characterState.level.value - 1];
+});

@@ -3,6 +3,8 @@ import { clearDevLog, getDevLog } from "../../platform/log";
 import type { MemoryStore } from "../../platform/store";
 import { getIt } from "../../services/get_it";
 import { Network } from "../../services/network/network";
+import { storedGameNotReadText } from "../action_handler";
+import { SetDifficultyCommand } from "../commands/set_difficulty_command";
 import type { GameState } from "./game_state";
 import { buildLargeGame, setupFixture, token } from "./test_fixture";
 
@@ -49,6 +51,33 @@ describe("stored game at start", () => {
     await settle();
     expect(fresh.toString()).toBe(text);
     expect(second.data.has("gameState.unreadable")).toBe(false);
+  });
+});
+
+describe("a tap before the stored game is in place", () => {
+  it.each([
+    { what: "with its revision", revision: "tab.1" as string | null },
+    { what: "written before revisions were kept", revision: null },
+  ])("is refused with a clear text and the stored game $what is read, not written over", async ({ revision }) => {
+    buildLargeGame(state);
+    const text = state.toString();
+    const { state: fresh, store: second } = setupFixture(6);
+    second.data.set("gameState", text);
+    if (revision !== null) second.data.set("gameState.revision", revision);
+    fresh.storedGameRead = false;
+
+    fresh.action(new SetDifficultyCommand(7));
+    expect(getIt.get(Network).networkMessage.value).toBe(storedGameNotReadText);
+    expect(fresh.historyIndex.value).toBe(-1);
+    await fresh.load();
+    fresh.undo();
+    await settle();
+    expect(second.data.get("gameState")).toBe(text);
+    expect(fresh.toString()).toBe(text);
+    fresh.action(new SetDifficultyCommand(7));
+    await settle();
+    expect(fresh.historyIndex.value).toBe(0);
+    expect(second.data.get("gameState")).toBe(fresh.toString());
   });
 });
 

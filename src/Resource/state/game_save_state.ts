@@ -1,10 +1,8 @@
 import { devLog } from "../../platform/log";
 import { getStore } from "../../platform/store";
 import { getTabs } from "../../platform/tabs";
-import { getIt } from "../../services/get_it";
-import { Network } from "../../services/network/network";
+import { syncHooks } from "../../services/network/sync_hooks";
 import type { Snapshot } from "../action_handler";
-import type { GameState } from "./game_state";
 
 /** The store key of the current game. */
 export const gameStateKey = "gameState";
@@ -18,12 +16,19 @@ function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** What a snapshot uses of the game state it is taken of, stored for and loaded into (that file imports this one). */
+export interface SavedGame {
+  toString(): string;
+  hostStateWrites: number;
+  _loadJson(json: string): Error | null;
+}
+
 /** One whole game state as JSON text, with storing, reading and applying. */
-export class GameSaveState implements Snapshot<GameState> {
+export class GameSaveState implements Snapshot<SavedGame> {
   /** The state text; null until computed or read. */
   json: string | null = null;
 
-  save(state: GameState): void {
+  save(state: SavedGame): void {
     this.json = state.toString();
   }
 
@@ -33,7 +38,7 @@ export class GameSaveState implements Snapshot<GameState> {
    * hostState: the text is a state the host sent (see `GameState.keepHostStateOver`); drops: it replaces
    * the game another tab stored instead of building on it.
    */
-  async saveToDisk(state: GameState, hostState = false, drops = false): Promise<void> {
+  async saveToDisk(state: SavedGame, hostState = false, drops = false): Promise<void> {
     if (this.json === null) this.save(state);
     const json = this.json as string;
     if (hostState) state.hostStateWrites++;
@@ -51,7 +56,7 @@ export class GameSaveState implements Snapshot<GameState> {
    * becomes the state's own. A stored text that cannot be read is kept under "gameState.unreadable",
    * and this snapshot then holds the state as it stays.
    */
-  async loadFromDisk(state: GameState): Promise<void> {
+  async loadFromDisk(state: SavedGame): Promise<void> {
     try {
       this.json = await getTabs().text(gameStateKey).read();
     } catch (e) {
@@ -74,13 +79,13 @@ export class GameSaveState implements Snapshot<GameState> {
     }
   }
 
-  loadFromData(text: string, state: GameState): void {
+  loadFromData(text: string, state: SavedGame): void {
     this.json = text;
     this.load(state);
   }
 
   /** Loads the text into the state, whole or not at all; a text that cannot be read changes nothing. */
-  load(state: GameState): void {
+  load(state: SavedGame): void {
     if (this.json === null) return;
     const error = state._loadJson(this.json);
     if (error) devLog(`a game state text could not be read, nothing was changed: ${error.message}`);
@@ -91,7 +96,7 @@ export class GameSaveState implements Snapshot<GameState> {
 export const gameWriteErrorText = "Storage error:";
 
 /** Writes the game as it is now once more; a failure is reported again, so a failed retry shows. */
-export async function retryGameWrite(state: GameState): Promise<void> {
+export async function retryGameWrite(state: SavedGame): Promise<void> {
   writeFailureReported = false;
   await new GameSaveState().saveToDisk(state);
 }
@@ -101,5 +106,5 @@ function reportWriteFailure(e: unknown): void {
   devLog(text);
   if (writeFailureReported) return;
   writeFailureReported = true;
-  if (getIt.isRegistered(Network)) getIt.get(Network).networkMessage.value = text;
+  syncHooks.showStatus(text);
 }

@@ -13,6 +13,8 @@ import { ModifierDeck } from "./modifier_deck";
 import type { MonsterAbilityState } from "./monster_ability_state";
 import { jsonList, jsonTextList, specialRuleJson } from "./state_json";
 import { readStateJson, type StateValues } from "./state_reader";
+import { _setCurrentGame } from "./current_game";
+import { getIt } from "../../services/get_it";
 import type { _StateModifier } from "./state_modifier";
 
 /**
@@ -223,7 +225,8 @@ export class GameState extends ActionHandler {
    */
   async load(): Promise<void> {
     const snapshot = new GameSaveState();
-    void snapshot.loadFromDisk(this);
+    this.storedGameRead = false;
+    void snapshot.loadFromDisk(this).finally(() => (this.storedGameRead = true));
     this.snapshotHistory.push(snapshot);
   }
 
@@ -339,3 +342,6 @@ function refill<T>(target: T[], items: readonly T[]): void {
   target.length = 0;
   for (const item of items) target.push(item);
 }
+
+// The state's parts and the settings reach the registered game state through this.
+_setCurrentGame(() => getIt.get(GameState));

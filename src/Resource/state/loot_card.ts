@@ -1,5 +1,5 @@
 import { LootBaseValue, LootType } from "../enums";
-import { GameMethods } from "../game_methods";
+import { getCurrentCharacterAmount } from "./queries";
 import { jsonString } from "./state_json";
 import type { _StateModifier } from "./state_modifier";
 
@@ -37,7 +37,7 @@ export class LootCard {
   getValue(): number | undefined {
     if (this.lootType === LootType.other) return this.enhanced >= 1 ? this.enhanced : undefined;
     let value = this.enhanced < 1 ? 1 : this.enhanced + 1;
-    const characters = GameMethods.getCurrentCharacterAmount();
+    const characters = getCurrentCharacterAmount();
     if (characters < 4 && this.baseValue === LootBaseValue.oneIf4twoIfNot) value++;
     if (characters <= 2 && this.baseValue === LootBaseValue.oneIf3or4twoIfNot) value++;
     return value;

@@ -1,6 +1,7 @@
 import type { LootDeckModel } from "../../Model/scenario_model";
 import { LootBaseValue, LootType, TurnsState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { isObjectiveOrEscort } from "../content_lookup";
+import { getCurrentScenarioLootDeck } from "./queries";
 import type { JsonObjectReader } from "../json_reader";
 import { jsonString } from "../json_writer";
 import { Observable } from "../observable";
@@ -10,7 +11,7 @@ import { CardStack } from "./card_stack";
 import { Character } from "./character";
 import { frozenList, frozenMap } from "./frozen";
 import { LootCard } from "./loot_card";
-import { _gameState } from "./shortcuts";
+import { currentGame } from "./current_game";
 import { jsonIntList, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -166,11 +167,9 @@ export class LootDeck {
   draw(_: _StateModifier): LootCard | undefined {
     if (this.drawPile.isEmpty) return undefined;
     const card = this.drawPile.removeAt(own, this.drawPile.size() - 1);
-    const current = _gameState().currentList.find(
+    const current = currentGame().currentList.find(
       (e): e is Character =>
-        e instanceof Character &&
-        e.turnState.value === TurnsState.current &&
-        !GameMethods.isObjectiveOrEscort(e.characterClass),
+        e instanceof Character && e.turnState.value === TurnsState.current && !isObjectiveOrEscort(e.characterClass),
     );
     if (current) card.setOwner(own, current.characterClass.id);
     this.discardPile.add(own, card);
@@ -222,7 +221,7 @@ export class LootDeck {
   addEnhancement(_: _StateModifier, id: number, value: number): void {
     this._enhancements.set(String(id), value);
     this._initPools();
-    const model = GameMethods.getCurrentScenarioLootDeck();
+    const model = getCurrentScenarioLootDeck();
     if (model) this._setDeck(model);
   }
 

@@ -202,8 +202,9 @@ export class ModifierDeck {
       }
       // A curse placed at its depth must stay there.
       if (!placed) this.drawPile.shuffle(own);
-    } else if (count > counter.value) {
-      // A counter below 0 takes every card of its kind and no more.
+    } else if (count > Math.max(0, counter.value)) {
+      // A counter below 0 takes every card of its kind and no more; with none to take, the pile stays as it
+      // is, so that reading a deck whose counter is below 0 does not shuffle it.
       for (; count > Math.max(0, counter.value); count--) {
         this.drawPile.removeAt(own, this.drawPile.lastIndexWhere(ofType));
       }

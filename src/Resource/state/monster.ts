@@ -1,13 +1,13 @@
 import type { MonsterModel } from "../../Model/monster_model";
 import { TurnsState } from "../enums";
-import { GameMethods } from "../game_methods";
+import { findMonsterType } from "../content_lookup";
 import { JsonTypeError, type JsonObjectReader } from "../json_reader";
 import { Observable } from "../observable";
 import type { ReadonlyObservable } from "./readonly_observable";
 import { ListItemData } from "./list_item_data";
 import { MonsterAbilityState } from "./monster_ability_state";
 import { MonsterInstance } from "./monster_instance";
-import { _gameState } from "./shortcuts";
+import { currentGame } from "./current_game";
 import { jsonList, jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -38,7 +38,7 @@ export class Monster extends ListItemData {
   constructor(token: _StateModifier | Stored, name: string, level: number, isAlly: boolean) {
     const stored = token instanceof Stored ? token : null;
     super(stored ? stored.id : name);
-    const type = stored ? stored.type : GameMethods.findMonsterType(name);
+    const type = stored ? stored.type : findMonsterType(name);
     if (!type) throw new Error(`no monster type is named ${JSON.stringify(name)}`);
     this.type = type;
     this.isAlly = isAlly;
@@ -75,7 +75,7 @@ export class Monster extends ListItemData {
   }
 
   private _addAbilityDeck(): void {
-    const decks = _gameState().mutableAbilityDecks(own);
+    const decks = currentGame().mutableAbilityDecks(own);
     if (!decks.some((d) => d.name === this.type.deck)) decks.push(new MonsterAbilityState(this.type.deck));
   }
 
@@ -96,7 +96,7 @@ export class Monster extends ListItemData {
     const isAlly = o.bool("isAlly", false);
     const isActive = o.bool("isActive", false);
     const typeName = o.string("type");
-    const type = GameMethods.findMonsterType(typeName);
+    const type = findMonsterType(typeName);
     if (!type) throw new JsonTypeError(o.pathOf("type"), `no monster type is named ${JSON.stringify(typeName)}`);
     const entry = new Monster(new Stored(id, type), typeName, level, isAlly);
     entry.setTurnState(own, turnState);

@@ -1,8 +1,8 @@
 import type { MonsterAbilityCardModel, MonsterAbilityDeckModel } from "../../Model/monster_ability_deck_model";
-import { GameMethods } from "../game_methods";
+import { findAbilityDeckModel } from "../content_lookup";
 import type { JsonObjectReader } from "../json_reader";
 import { CardStack } from "./card_stack";
-import { _gameState } from "./shortcuts";
+import { currentGame } from "./current_game";
 import { jsonString } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -25,10 +25,7 @@ export class MonsterAbilityState {
    * The deck of this name with all its cards shuffled in the draw pile; empty for a name no edition defines,
    * or when the model is given as null (the piles are then filled by the caller).
    */
-  constructor(
-    name: string,
-    model: MonsterAbilityDeckModel | null | undefined = GameMethods.findAbilityDeckModel(name),
-  ) {
+  constructor(name: string, model: MonsterAbilityDeckModel | null | undefined = findAbilityDeckModel(name)) {
     this.name = name;
     if (model) {
       this.drawPile.init(own, model.cards);
@@ -45,7 +42,7 @@ export class MonsterAbilityState {
   draw(_: _StateModifier): void {
     if (this.drawPile.isEmpty) return;
     this.discardPile.add(own, this.drawPile.removeAt(own, this.drawPile.size() - 1));
-    this._lastRoundDrawn = _gameState().totalRounds.value;
+    this._lastRoundDrawn = currentGame().totalRounds.value;
   }
 
   /** Every discard back into the draw pile, which is then shuffled. */
@@ -76,7 +73,7 @@ export class MonsterAbilityState {
     const name = o.string("name");
     // The stored piles replace the cards at once: the deck is neither dealt nor shuffled first.
     const deck = new MonsterAbilityState(name, null);
-    const all = GameMethods.findAbilityDeckModel(name)?.cards ?? [];
+    const all = findAbilityDeckModel(name)?.cards ?? [];
     const readPile = (key: string) => {
       const cards: MonsterAbilityCardModel[] = [];
       for (const item of o.array(key).objects()) {

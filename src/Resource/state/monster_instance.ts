@@ -3,10 +3,10 @@ import { devLog } from "../../platform/log";
 import { MonsterType } from "../enums";
 import type { JsonObjectReader } from "../json_reader";
 import { StatCalculator } from "../stat_calculator";
-import { Character } from "./character";
 import { FigureState } from "./figure_state";
-import type { Monster } from "./monster";
-import { _gameState } from "./shortcuts";
+import type { MonsterModel } from "../../Model/monster_model";
+import type { ReadonlyObservable } from "./readonly_observable";
+import { currentGame } from "./current_game";
 import { jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
 
@@ -25,6 +25,12 @@ class Preset {
   ) {}
 }
 
+/** What a standee reads of the monster type's entry that holds it (that file imports this one). */
+export interface StandeeOwner {
+  readonly type: MonsterModel;
+  readonly level: ReadonlyObservable<number>;
+}
+
 /** One standee of a monster type, or one summon of a character. */
 export class MonsterInstance extends FigureState {
   /** The number on the standee. */
@@ -41,7 +47,7 @@ export class MonsterInstance extends FigureState {
   private _roundSummoned: number;
 
   /** A standee of the monster entry, at full health for the entry's level. */
-  constructor(standeeNr: number, type: MonsterType, addedThisRound: boolean, from: Monster | Preset) {
+  constructor(standeeNr: number, type: MonsterType, addedThisRound: boolean, from: StandeeOwner | Preset) {
     super();
     this.standeeNr = standeeNr;
     this._type = type;
@@ -59,7 +65,7 @@ export class MonsterInstance extends FigureState {
     this.move = 0;
     this.attack = 0;
     this.range = 0;
-    this._roundSummoned = addedThisRound ? _gameState().round.value : -1;
+    this._roundSummoned = addedThisRound ? currentGame().round.value : -1;
     this._setLevel(own, from);
   }
 
@@ -108,7 +114,7 @@ export class MonsterInstance extends FigureState {
    * Puts the standee at its entry's level and at full health there. The health comes from the type's
    * stats for this rank; a text that is no formula names the class whose health the standee copies.
    */
-  _setLevel(_: _StateModifier, monster: Monster): void {
+  _setLevel(_: _StateModifier, monster: StandeeOwner): void {
     const value = healthValue(this._type, monster);
     const result = value === null ? undefined : StatCalculator.calculateFormula(value);
     if (typeof result === "number") {
@@ -156,7 +162,7 @@ export class MonsterInstance extends FigureState {
   }
 }
 
-function healthValue(type: MonsterType, monster: Monster): IntOrFormula | null {
+function healthValue(type: MonsterType, monster: StandeeOwner): IntOrFormula | null {
   if (type === MonsterType.summon) return 10;
   const level = monster.type.levels[monster.level.value];
   const stats = type === MonsterType.normal ? level?.normal : type === MonsterType.elite ? level?.elite : level?.boss;
@@ -167,9 +173,13 @@ function healthValue(type: MonsterType, monster: Monster): IntOrFormula | null {
   return stats.health;
 }
 
-/** The class health at its level of the first entry with this id, if there is one. */
-function copiedHealth(id: string): number | undefined {
-  const entry = _gameState().currentList.find((e): e is Character => e instanceof Character && e.id === id);
-  if (!entry) return undefined;
-  return entry.characterClass.healthByLevel[entry.characterState.level.value - 1];
+/**
+ * The class health at its level of the first character entry with this id, if there is one. The character's
+ * file hands it in when loaded (a character holds its summons, so this file cannot import it); before that no
+ * character can be in play.
+ */
+let copiedHealth: (id: string) => number | undefined = () => undefined;
+
+export function _setCopiedHealthLookup(lookup: (id: string) => number | undefined): void {
+  copiedHealth = lookup;
 }

@@ -199,8 +199,10 @@ describe("the first state from the host", () => {
     await eventually(() => expect(device.game.difficulty.value).toBe(3));
     device.run(() => device.game.action(new SetDifficultyCommand(5)));
     const bodies = await peer.waitForBodies(2);
+    // each change is followed by a ping, whose answer says the host has taken it
     expect(bodies.slice(1).map((b) => b.split("GameState:")[0])).toEqual([
       "Index:1Description:set difficulty level to 5",
+      "ping",
     ]);
   });
 });
@@ -334,9 +336,12 @@ describe("another tab of this browser while this one is a client", () => {
     // this tab's own next change goes to the host on the host's state, as the next index
     device.run(() => game.action(new SetDifficultyCommand(6)));
     await peer.waitForBodies(2);
-    expect(peer.bodies.slice(1).map((b) => b.slice(0, b.indexOf("GameState:")))).toEqual([
-      "Index:6Description:" + new SetDifficultyCommand(6).describe(),
-    ]);
+    expect(
+      peer.bodies
+        .slice(1)
+        .filter((b) => b !== "ping")
+        .map((b) => b.slice(0, b.indexOf("GameState:"))),
+    ).toEqual(["Index:6Description:" + new SetDifficultyCommand(6).describe()]);
   });
 });
 

@@ -16,7 +16,9 @@ import { getIt } from "../get_it";
 import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
+import { digestOf } from "./digest";
 import { Network } from "./network";
+import { syncHooks } from "./sync_hooks";
 import { releaseRoleWhenIdle } from "./tab_role";
 import { setHostGame } from "./server";
 
@@ -30,13 +32,6 @@ export const receivedStateStoreMs = 100;
 /** Where the digest of the game last shared with a host is kept. */
 export const sharedGameKey = "sync.sharedGame";
 
-/** A short digest of a game text (its length and a 32-bit FNV-1a hash), enough to tell whether it changed. */
-function digestOf(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  return `${text.length}:${(hash >>> 0).toString(16)}`;
-}
-
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
 /** The local date and time as "2026-12-26 19:45:03". */
@@ -47,6 +42,22 @@ function dateTimeText(d: Date): string {
 
 function textOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** The status text for changes of this device that the host refused. */
+export function notKeptText(descriptions: readonly string[]): string {
+  const names = descriptions.map((d) => `"${d}"`).join(", ");
+  return `${names} ${descriptions.length === 1 ? "was" : "were"} not kept: the game changed on the host first`;
+}
+
+/** A change this client sent to the host, until the host has answered it. */
+interface SentChange {
+  readonly index: number;
+  readonly description: string;
+  readonly json: string;
+  /** How many host states this client had loaded when it made the change. */
+  readonly loadsBefore: number;
+  refused: boolean;
 }
 
 /**
@@ -68,6 +79,28 @@ export class Client {
   /** The digest of the game last shared with a host; null when none is known. */
   private sharedDigest: string | null = null;
   private sharedDigestRead = false;
+  /**
+   * The changes sent and not answered yet, oldest first. The host answers a change only when it refuses it, so a
+   * ping follows each: the host takes messages in order, so its "pong" says that the change before it was taken,
+   * unless a refusal came first.
+   */
+  private readonly unanswered: SentChange[] = [];
+  /** The pings sent and not answered, oldest first: the change each follows, or null for the regular ping. */
+  private readonly pingsOut: (SentChange | null)[] = [];
+  /** The game the host has confirmed last: its last state loaded here, or a change of this device it took since. */
+  private confirmed: string | null = null;
+  private hostLoads = 0;
+  /**
+   * The newest state the host sent while changes of this client were unanswered: it may have been sent before the
+   * host took them, and loading it would take them off the screen. It is loaded once all are answered; by then the
+   * newest one the host sent holds them (the host sends each change it takes to its sender too).
+   */
+  private deferred: StateUpdateMessage | null = null;
+  /** The last game texts the host sent. */
+  private readonly fromHost: string[] = [];
+  /** The descriptions of this device's changes that the host refused, in order, for as long as the run lasts. */
+  readonly notKept: string[] = [];
+  private lastNotKept: { text: string; names: string[] } | null = null;
 
   constructor() {
     this.gameState = getIt.get(GameState);
@@ -75,6 +108,53 @@ export class Client {
     this.connection = getIt.get(Connection);
     this.network = getIt.get(Network);
     this.settings = getIt.get(Settings);
+    this.network.changeSent = (index, description, json) => this.sentChange(index, description, json);
+    this.network.cameFromHost = (json) => this.fromHost.includes(json);
+  }
+
+  private sentChange(index: number, description: string, json: string): void {
+    const change: SentChange = { index, description, json, loadsBefore: this.hostLoads, refused: false };
+    this.unanswered.push(change);
+    this.ping(change);
+  }
+
+  private ping(after: SentChange | null): void {
+    this._send("ping");
+    this.pingsOut.push(after);
+  }
+
+  private pong(): void {
+    const change = this.pingsOut.shift();
+    if (!change) return;
+    const at = this.unanswered.indexOf(change);
+    if (at >= 0) this.unanswered.splice(at, 1);
+    if (!change.refused && change.loadsBefore === this.hostLoads) this.confirmed = change.json;
+    const deferred = this.deferred;
+    if (this.unanswered.length > 0 || deferred === null) return;
+    this.deferred = null;
+    // Below the taken change and another game: from a host that does not send taken changes back to their sender,
+    // sent before it took this one. (This host's own copy of the change may stand lower, and is loaded.)
+    if (!change.refused && deferred.index < change.index && deferred.gameState !== this.gameState.toString()) return;
+    this.takeHostState(deferred);
+  }
+
+  /** The host refused the oldest change not answered yet: it is said, by name, once the host's game is in. */
+  private refusedChange(): SentChange | null {
+    const change = this.unanswered.find((c) => !c.refused) ?? null;
+    if (change) change.refused = true;
+    return change;
+  }
+
+  private sayNotKept(description: string): void {
+    this.notKept.push(description);
+    devLog(`client: the change "${description}" was not kept, the host's game had changed`);
+    // Refusals that come before the status line has shown the last one are named together.
+    const last = this.lastNotKept;
+    const names =
+      last !== null && this.network.networkMessage.value === last.text ? [...last.names, description] : [description];
+    const text = notKeptText(names);
+    this.lastNotKept = { text, names };
+    this.network.networkMessage.value = text;
   }
 
   /** Connects to the host at address on the port setting; the outcome shows in `Settings.client` and the status text. */
@@ -152,18 +232,29 @@ export class Client {
 
   private handleBody(received: string): void {
     let body = received;
+    let refused: SentChange | null = null;
     if (body.startsWith("Mismatch:")) {
       body = body.slice("Mismatch:".length);
       this.network.networkMessage.value = "Your state was not up to date, try again.";
+      refused = this.refusedChange();
     }
     if (body.startsWith("Index:")) {
-      this.takeHostState(parseStateUpdateMessage(body));
+      const message = parseStateUpdateMessage(body);
+      if (refused === null && received === body && this.unanswered.length > 0) {
+        this.deferred = message;
+        this.confirmed = message.gameState;
+        return;
+      }
+      this.deferred = null;
+      this.takeHostState(message);
+      if (refused) this.sayNotKept(refused.description);
     } else if (body.startsWith("Error")) {
       throw new Error(body);
     } else if (body.startsWith("ping")) {
       this._send("pong");
     } else if (body.startsWith("pong")) {
       this.serverResponsive = true;
+      this.pong();
     }
   }
 
@@ -178,12 +269,16 @@ export class Client {
       return;
     }
     this.network.hostStateAwaited = false;
+    this.hostLoads++;
+    this.confirmed = message.gameState;
+    this.fromHost.push(message.gameState);
+    if (this.fromHost.length > 8) this.fromHost.shift();
     if (own !== null && this.changedSinceShared(own) && own !== game.toString()) this.keepOwnGame(own);
     game.historyIndex.value = message.index;
     game.updateAllUI();
     runLater(receivedStateStoreMs, () => {
       game.saveReceived();
-      this.rememberShared(game.snapshotHistory.at(-1)?.json ?? game.toString());
+      this.rememberShared(this.lastShared(game.snapshotHistory.at(-1)?.json ?? game.toString()));
     });
   }
 
@@ -205,6 +300,11 @@ export class Client {
     } catch (e) {
       devLog(`client: the game last shared could not be read: ${textOf(e)}`);
     }
+  }
+
+  /** The game shared with the host while this one is on the screen: it, unless changes of it wait for the host. */
+  private lastShared(onScreen: string): string {
+    return this.unanswered.length === 0 || this.confirmed === null ? onScreen : this.confirmed;
   }
 
   /** Notes the game as shared with the host now. */
@@ -266,7 +366,7 @@ export class Client {
     runLater(clientPingMs, () => {
       this.pingPending = false;
       if (this.serverResponsive) {
-        this._send("ping");
+        this.ping(null);
         this._sendPing();
         this.serverResponsive = false;
       } else {
@@ -277,10 +377,15 @@ export class Client {
 
   /** Back to a device that shares nothing: disconnected, an empty history that keeps only the newest snapshot. */
   _cleanup(): void {
-    // The game as it stands (with this device's own changes, sent) is the one last shared.
+    // Changes the host has not answered are this device's own: its game counts as changed on rejoin.
     if (this.settings.client.value === ClientState.connected && !this.network.hostStateAwaited) {
-      this.rememberShared(this.gameState.toString());
+      this.rememberShared(this.lastShared(this.gameState.toString()));
     }
+    this.unanswered.length = 0;
+    this.pingsOut.length = 0;
+    this.deferred = null;
+    this.fromHost.length = 0;
+    this.confirmed = null;
     this.settings.client.value = ClientState.disconnected;
     releaseRoleWhenIdle();
     this.network.hostStateAwaited = false;
@@ -290,3 +395,6 @@ export class Client {
     this.serverResponsive = true;
   }
 }
+
+// The settings reconnect the registered client at start through this.
+syncHooks.connectClient = (address) => getIt.get(Client).connect(address);

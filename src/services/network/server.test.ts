@@ -189,7 +189,7 @@ describe("a client's change", () => {
     [sender, other] = await connectPeers("127.0.0.2", "127.0.0.3");
   });
 
-  it("with the next index is taken over, recorded at that index and relayed to the other client only", async () => {
+  it("with the next index is taken over, recorded at that index and sent to every client, its sender too", async () => {
     const changed = withDifficulty(host.game.toString(), 7);
     sender.send(indexBody(3, "their change", changed));
     await eventually(() => expect(host.game.historyIndex.value).toBe(3));
@@ -199,23 +199,25 @@ describe("a client's change", () => {
     expect(game.commandHistory).toHaveLength(3);
     expect(game.snapshotHistory.at(-1)?.json).toBe(changed);
     expect(await roundTrip(other)).toEqual([indexBody(3, "their change", changed)]);
-    expect(await roundTrip(sender)).toEqual([]);
+    // what the host sent before taking it may reach the sender after its change: this comes after all of it
+    expect(await roundTrip(sender)).toEqual([indexBody(3, "their change", changed)]);
   });
 
   it("based on an old state is refused to its sender alone with the host's position and state", async () => {
     const state = host.game.toString();
     sender.send(indexBody(2, "too late", withDifficulty(state, 7)));
-    const bodies = await sender.waitForBodies(1);
-    expect(bodies).toEqual([`Mismatch:${indexBody(2, "set difficulty level to 4", state)}`]);
+    // the sender held its own game at index 2 until the refusal comes: a ping after it tells when it has the host's
+    const bodies = await sender.waitForBodies(2);
+    expect(bodies).toEqual([`Mismatch:${indexBody(2, "set difficulty level to 4", state)}`, "ping"]);
     expect(host.game.historyIndex.value).toBe(2);
     expect(host.game.difficulty.value).toBe(4);
     expect(await roundTrip(other)).toEqual([]);
   });
 
-  it("beyond the host's history gets its sender alone the host's position and changes nothing", async () => {
+  it("beyond the host's history is refused to its sender alone and changes nothing", async () => {
     const state = host.game.toString();
     sender.send(indexBody(5, "from nowhere", withDifficulty(state, 7)));
-    const expected = indexBody(2, "set difficulty level to 4", state);
+    const expected = `Mismatch:${indexBody(2, "set difficulty level to 4", state)}`;
     expect(await sender.waitForBodies(1)).toEqual([expected]);
     expect(await roundTrip(other)).toEqual([]);
     expect(host.game.historyIndex.value).toBe(2);
@@ -229,7 +231,7 @@ describe("a client's change", () => {
     await eventually(() => expect(host.game.historyIndex.value).toBe(3));
     expect(await roundTrip(sameAddress)).toEqual([indexBody(3, "their change", changed)]);
     expect(await roundTrip(other)).toHaveLength(1);
-    expect(await roundTrip(sender)).toEqual([]);
+    expect(await roundTrip(sender)).toHaveLength(1);
   });
 
   it.each([
@@ -257,15 +259,16 @@ describe("undo and redo asked by a client", () => {
     const restored = host.game.toString();
     expect(host.game.difficulty.value).toBe(3);
     const undone = indexBody(2, "set difficulty level to 4", restored);
-    expect(await roundTrip(asking)).toEqual([undone]);
-    expect(await roundTrip(other)).toEqual([undone]);
+    // each held the host's game at index 2 before: a ping follows, whose answer says the client has the new one
+    expect(await roundTrip(asking)).toEqual([undone, "ping"]);
+    expect(await roundTrip(other)).toEqual([undone, "ping"]);
 
     asking.send("redo");
     await eventually(() => expect(host.game.historyIndex.value).toBe(2));
     expect(host.game.toString()).toBe(atTwo);
     const redone = indexBody(2, "set difficulty level to 4", atTwo);
-    expect(await roundTrip(asking)).toEqual([redone]);
-    expect(await roundTrip(other)).toEqual([redone]);
+    expect(await roundTrip(asking)).toEqual([redone, "ping"]);
+    expect(await roundTrip(other)).toEqual([redone, "ping"]);
   });
 });
 
@@ -340,7 +343,7 @@ describe("reading what clients send", () => {
 
   function expectStreamHandled(): void {
     const state = host.game.toString();
-    expect(socket.bodies).toEqual(["pong", indexBody(-1, "", state), "pong"]);
+    expect(socket.bodies).toEqual(["pong", `Mismatch:${indexBody(-1, "", state)}`, "pong"]);
   }
 
   it("cuts frames out of reads split at any two places", () => {
@@ -361,7 +364,7 @@ describe("reading what clients send", () => {
     host.run(() => socket.onData("S3nD:ping[EOM]S3n"));
     expect(socket.bodies).toEqual([]);
     host.run(() => socket.onData("D:Index:99Description:xGameState:{}[EOM]"));
-    expect(socket.bodies).toEqual(["pong", indexBody(-1, "", host.game.toString())]);
+    expect(socket.bodies).toEqual(["pong", `Mismatch:${indexBody(-1, "", host.game.toString())}`]);
   });
 
   it("keeps one buffer per connection, so halves of two clients' messages in alternating reads arrive whole", () => {
@@ -377,8 +380,8 @@ describe("reading what clients send", () => {
       socket.onData(long.slice(half));
       second.onData(frame("ping").slice(7));
     });
-    const resync = indexBody(-1, "", host.game.toString());
-    expect(socket.bodies).toEqual([resync]);
+    const refusal = `Mismatch:${indexBody(-1, "", host.game.toString())}`;
+    expect(socket.bodies).toEqual([refusal]);
     expect(second.bodies).toEqual(["pong"]);
   });
 
@@ -430,5 +433,25 @@ describe("reading what clients send", () => {
     expect(host.settings.server.value).toBe(true);
     host.run(() => other.onData(frame("ping")));
     expect(other.bodies).toEqual(["pong"]);
+  });
+});
+
+describe("a client's change too large to send on", () => {
+  it("is refused when the state as the host writes it would not fit one frame, though the text received did", () => {
+    const socket = new HandDrivenSocket();
+    host.run(() => host.network.server.handleConnection(socket));
+    host.run(() => socket.onData(frame("init version:1101")));
+    const before = host.game.toString();
+    // cards written compactly take 16 characters each; the host writes 18
+    const cards = Math.floor((maxFrameUnits - before.length) / 16) - 100;
+    const pile = "[" + Array.from({ length: cards }, () => '{"gfx":"plus0"}').join(",") + "]";
+    const state = before.replace(/("modifierDeck": \{[^[]*"drawPile": )\[[^\]]*\]/, `$1${pile}`);
+    const body = indexBody(0, "many cards", state);
+    expect(body.length).toBeLessThan(maxFrameUnits);
+    socket.written.length = 0;
+    host.run(() => socket.onData(frame(body)));
+    expect(socket.bodies).toEqual([`Mismatch:${indexBody(-1, "", before)}`]);
+    expect(host.game.toString()).toBe(before);
+    expect(host.game.historyIndex.value).toBe(-1);
   });
 });

@@ -1,16 +1,18 @@
 import { GameServer } from "../../game_server/game_server";
-import { indexBody, parseDecimal, type StateUpdateMessage } from "../../game_server/wire_protocol";
+import { fitsOneFrame, indexBody, parseDecimal, type StateUpdateMessage } from "../../game_server/wire_protocol";
 import { devLog } from "../../platform/log";
 import { allAddresses, loopbackAddress, type TextSocket } from "../../platform/sockets";
 import { getTabs, roleHeldText } from "../../platform/tabs";
 import { runLater } from "../../platform/timers";
+import type { Observable } from "../../Resource/observable";
 import { Settings } from "../../Resource/settings";
 import type { GameState } from "../../Resource/state/game_state";
 import { getIt } from "../get_it";
+import { ClientBases } from "./client_bases";
 import { ClientState } from "./client_state";
 import { Communication } from "./communication";
 import { Connection } from "./connection";
-import type { Network } from "./network";
+import type { NetworkInformation } from "./network_info";
 import { releaseRoleWhenIdle } from "./tab_role";
 
 let findGame: (() => GameState) | null = null;
@@ -26,12 +28,20 @@ export function setHostGame(find: () => GameState): void {
 /** How often the host pings its clients. */
 export const hostPingMs = 20_000;
 
+/** What the host role uses of the network that holds it (that file imports this one). */
+export interface HostNetwork {
+  readonly networkMessage: Observable<string>;
+  readonly networkInfo: NetworkInformation;
+}
+
 /** The host role of a shared game: its history is the one that counts. */
 export class Server extends GameServer {
   /** A ping tick is scheduled. */
   pingPending = false;
+  /** The games each client may be building its next change on. */
+  private readonly bases = new ClientBases();
 
-  constructor(private readonly network: Network) {
+  constructor(private readonly network: HostNetwork) {
     super();
   }
 
@@ -151,48 +161,75 @@ export class Server extends GameServer {
   }
 
   /**
-   * A client's change. One beyond the history gets its sender the host's position and state. A newer one that
-   * reads as a game becomes the host's next position, dropping the redo positions as the host's own change
-   * does, and goes to the other clients (and to the sender too when its index was not that position). One based
-   * on an older state, or one that does not read as a game, is refused to its sender alone.
+   * A client's change. It is taken only when it was built on the host's game as it stands: then it becomes the
+   * host's next position, dropping the redo positions as the host's own change does, and goes to every client. Any other change (built on a game the host has left since, or beyond anything the host sent that
+   * client), one that does not read as a game, and one too large to be sent on, is refused to its sender alone.
    */
   updateStateFromMessage(message: StateUpdateMessage, socket: TextSocket): void {
     const game = this.game;
     const i = message.index;
     const c = game.historyIndex.value;
-    const descriptions = game.descriptionHistory;
-    if (i > descriptions.length) {
-      this.sendToOnly(indexBody(c, descriptions.at(-1) ?? "", this.hostState()), socket);
-      return;
-    }
-    if (i > c) {
+    const current = this.hostState();
+    if (this.bases.builtOn(socket, i, current)) {
       const unreadable = game._loadJson(message.gameState);
-      if (unreadable === null) {
+      const json = unreadable === null ? game.toString() : "";
+      const body = indexBody(c + 1, message.description, json);
+      if (unreadable === null && fitsOneFrame(`Mismatch:${body}`)) {
         const n = game.recordReceived(message.description);
         game.updateAllUI();
-        const body = indexBody(n, message.description, game.snapshotHistory.at(-1)?.json ?? "");
-        if (n === i) this.sendToOthers(body, socket);
-        else this.send(body);
+        const recorded = game.snapshotHistory.at(-1)?.json ?? json;
+        this.bases.own(socket, i, recorded);
+        // To the sender too: what the host sent it before taking the change may come after the change there,
+        // and would put its game back; this comes after all of it.
+        this.send(indexBody(n, message.description, recorded));
         return;
       }
-      devLog(`Got a game state that does not read (${unreadable.message}), refused: received index ${i}`);
+      if (unreadable === null) {
+        game._loadJson(current);
+        devLog(
+          `Got a game state of ${json.length} characters as written, too long to send on, refused: received index ${i}`,
+        );
+      } else {
+        devLog(`Got a game state that does not read (${unreadable.message}), refused: received index ${i}`);
+      }
     } else {
-      devLog(`Got same or lower index. ignoring: received index: ${message.indexText} current index ${c}`);
+      devLog(
+        `Got a change not built on the host's game. ignoring: received index: ${message.indexText} current index ${c}`,
+      );
     }
-    this.sendToOnly(`Mismatch:${indexBody(c, descriptions[c] ?? "", this.hostState())}`, socket);
+    this.bases.own(socket, i, null);
+    this.sendToOnly(`Mismatch:${indexBody(c, game.descriptionHistory[c] ?? "", current)}`, socket);
   }
 
   /** To every client that opened with this protocol version. */
   send(body: string): void {
-    this.communication.sendToAll(body, (socket) => this.admitted.has(socket));
+    for (const socket of [...this.connection.sockets]) if (this.admitted.has(socket)) this.writeTo(socket, body);
   }
 
   sendToOnly(body: string, socket: TextSocket): void {
-    this.communication.sendTo(socket, body);
+    this.writeTo(socket, body);
   }
 
   sendToOthers(body: string, socket: TextSocket): void {
-    this.communication.sendToAllExcept(socket, body, (s) => this.admitted.has(s));
+    for (const s of [...this.connection.sockets]) if (s !== socket && this.admitted.has(s)) this.writeTo(s, body);
+  }
+
+  /** Writes one body and notes the position it gives that client; a ping follows one that could be mistaken. */
+  private writeTo(socket: TextSocket, body: string): void {
+    this.communication.sendTo(socket, body);
+    if (this.bases.sent(socket, body)) {
+      this.communication.sendTo(socket, "ping");
+      this.bases.sent(socket, "ping");
+    }
+  }
+
+  protected override pongFrom(socket: TextSocket): void {
+    this.bases.pong(socket);
+  }
+
+  protected override forgetClient(socket: TextSocket | null): void {
+    if (socket === null) this.bases.clear();
+    else this.bases.forget(socket);
   }
 
   undoState(): void {

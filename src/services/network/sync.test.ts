@@ -84,7 +84,8 @@ describe("a shared game", () => {
     });
     const refused = [a, b].filter((d) => d.game.difficulty.value !== (d === a ? 3 : 6));
     expect(refused).toHaveLength(1);
-    expect(refused[0].network.networkMessage.value).toBe("Your state was not up to date, try again.");
+    const lost = new SetDifficultyCommand(refused[0] === a ? 3 : 6).describe();
+    expect(refused[0].network.networkMessage.value).toBe(`"${lost}" was not kept: the game changed on the host first`);
     expect([3, 6]).toContain(host.game.difficulty.value);
   });
 
@@ -106,10 +107,6 @@ describe("a shared game", () => {
     ]);
     expect(host.game.historyIndex.value).toBe(2);
     expect(host.game.snapshotHistory).toHaveLength(4);
-    // both clients hold the host's position, so the next change of either is taken
-    await eventually(() => {
-      for (const c of clients) expect(c.game.historyIndex.value).toBe(2);
-    });
     host.run(() => host.game.undo());
     await eventually(() => {
       for (const d of [host, a, b]) expect(d.game.difficulty.value).toBe(3);

@@ -2,7 +2,7 @@
 // speak the wire protocol by hand.
 import net from "node:net";
 import { expect } from "vitest";
-import { frameEnd, frameStart, messageTemplate } from "../../game_server/wire_protocol";
+import { frameEnd, frameStart, indexBody, messageTemplate } from "../../game_server/wire_protocol";
 import {
   setSockets,
   SocketError,
@@ -321,5 +321,164 @@ export class HandDrivenSocket implements TextSocket {
     if (this.closed) return;
     this.closed = true;
     this.onDone();
+  }
+}
+
+/**
+ * A client written from the wire format alone: it opens with its version, takes every Index body (also inside
+ * "Mismatch:") as the index and state it now holds, answers pings, and sends its changes as the next index with
+ * the state text edited by hand. It looks at what came only when told to (`catchUp`), so a test decides which of
+ * the host's bodies a change was built on.
+ */
+export class WireClient {
+  index = -1;
+  state = "";
+  /** The index of each Mismatch body taken. */
+  readonly refusals: number[] = [];
+  private taken = 0;
+
+  private constructor(readonly peer: Peer) {}
+
+  static async join(port: number, localAddress: string): Promise<WireClient> {
+    const client = new WireClient(await Peer.connect(port, localAddress));
+    client.peer.send("init version:1101");
+    await client.peer.waitForBodies(1);
+    client.catchUp();
+    return client;
+  }
+
+  /** Takes, in order, every body that has come. */
+  catchUp(): void {
+    const bodies = this.peer.bodies;
+    for (; this.taken < bodies.length; this.taken += 1) {
+      let body = bodies[this.taken];
+      const refused = body.startsWith("Mismatch:");
+      if (refused) body = body.slice("Mismatch:".length);
+      if (body.startsWith("Index:")) {
+        const d = body.indexOf("Description:");
+        this.index = Number(body.slice("Index:".length, d));
+        this.state = body.slice(body.indexOf("GameState:", d) + "GameState:".length);
+        if (refused) this.refusals.push(this.index);
+      } else if (body === "ping") {
+        this.peer.send("pong");
+      }
+    }
+  }
+
+  /** A change built on the state held now, sent at once. */
+  change(description: string, edit: (state: string) => string): void {
+    this.index += 1;
+    this.state = edit(this.state);
+    this.peer.send(indexBody(this.index, description, this.state));
+  }
+
+  /** Waits until everything the host sent before answering a ping has come, and takes it. */
+  async settle(): Promise<void> {
+    const pongs = () => this.peer.bodies.filter((b) => b === "pong").length;
+    const before = pongs();
+    this.peer.send("ping");
+    await eventually(() => expect(pongs()).toBe(before + 1));
+    this.catchUp();
+  }
+
+  close(): void {
+    this.peer.close();
+  }
+}
+
+/** The state text with one element set: 0 full, 1 half, 2 inert. */
+export function withElement(state: string, element: number, value: number): string {
+  return state.replace(new RegExp(`"${element}":\\d`), `"${element}":${value}`);
+}
+
+/** Writes not yet passed on by a `DelayedSockets` layer, over all of them. */
+let delayedWrites = 0;
+
+export function writesInFlight(): number {
+  return delayedWrites;
+}
+
+/** A socket layer whose writes arrive late, as over Wi-Fi: each after its own delay, never out of order. */
+export class DelayedSockets implements SocketLayer {
+  constructor(
+    private readonly inner: SocketLayer,
+    private readonly delayMs: () => number,
+  ) {}
+
+  lookup(host: string): Promise<string[]> {
+    return this.inner.lookup(host);
+  }
+  async connect(address: string, port: number): Promise<TextSocket> {
+    return new DelayedSocket(await this.inner.connect(address, port), this.delayMs);
+  }
+  async listen(address: string, port: number): Promise<TextServer> {
+    const server = await this.inner.listen(address, port);
+    return {
+      port: server.port,
+      addresses: server.addresses,
+      close: () => server.close(),
+      listen: (onSocket, onError, onDone) =>
+        server.listen((s) => onSocket(new DelayedSocket(s, this.delayMs)), onError, onDone),
+    };
+  }
+  networkInterfaces(): Promise<InterfaceAddress[]> {
+    return this.inner.networkInterfaces();
+  }
+  publicIPv4(): Promise<string> {
+    return this.inner.publicIPv4();
+  }
+  onConnectivityChange(fn: (kinds: readonly ConnectivityKind[]) => void): () => void {
+    return this.inner.onConnectivityChange(fn);
+  }
+}
+
+class DelayedSocket implements TextSocket {
+  private readonly queue: { at: number; text: string }[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closing = false;
+
+  constructor(
+    private readonly inner: TextSocket,
+    private readonly delayMs: () => number,
+  ) {}
+  get remoteAddress(): string {
+    return this.inner.remoteAddress;
+  }
+  get remotePort(): number {
+    return this.inner.remotePort;
+  }
+  write(text: string): void {
+    const at = Math.max(this.queue.at(-1)?.at ?? 0, performance.now() + this.delayMs());
+    this.queue.push({ at, text });
+    delayedWrites++;
+    this.pump();
+  }
+  close(): void {
+    this.closing = true;
+    if (this.queue.length === 0) this.inner.close();
+  }
+  listen(onData: (text: string) => void, onError: (error: SocketError) => void, onDone: () => void): void {
+    this.inner.listen(onData, onError, onDone);
+  }
+
+  private pump(): void {
+    if (this.timer !== null || this.queue.length === 0) return;
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        while (this.queue.length > 0 && this.queue[0].at <= performance.now()) {
+          const { text } = this.queue.shift() as { text: string };
+          delayedWrites--;
+          try {
+            this.inner.write(text);
+          } catch {
+            // the peer is gone; what it would have read is lost with it
+          }
+        }
+        if (this.queue.length === 0 && this.closing) this.inner.close();
+        this.pump();
+      },
+      Math.max(0, this.queue[0].at - performance.now()),
+    );
   }
 }
