@@ -150,3 +150,54 @@ describe("the bars of the main screen", () => {
     await expect.poll(async () => (await stored(page)).scenarioSectionsAdded).toEqual(["#1.1", "#1.2"]);
   });
 });
+
+describe("the top bar's title", () => {
+  const { openGame } = useAppSession();
+
+  /** Where the title's text ends, and where the room for it ends: the end of its box or the first toggle. */
+  function titleEnds(page: Page): Promise<{ text: number; room: number }> {
+    return page.getByRole("toolbar", { name: "Top bar" }).evaluate((el) => {
+      const title = [...el.querySelectorAll("div")].find(
+        (d) => d.childElementCount === 0 && d.textContent === "X-wold\nAssistant",
+      )!;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const fire = el.querySelector('[aria-label="fire element"]')!.getBoundingClientRect();
+      const box = title.parentElement!.getBoundingClientRect();
+      return { text: range.getBoundingClientRect().right, room: Math.min(box.right, fire.left) };
+    });
+  }
+
+  it("fits the screen again when its font arrives after the bar is drawn", async () => {
+    const page = await openGame(await buildGame(() => {}), await buildSettings((s) => (s.userScalingBars.value = 1.5)));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole("button", { name: "dark element" }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(async () => (await titleEnds(page)).text).toBeGreaterThan(0);
+    const before = await titleEnds(page);
+    expect(before.text).toBeLessThanOrEqual(before.room + 0.5);
+    // A wider face of the title's family comes in late, as a slow network brings a font.
+    const wider = await page.evaluate(async () => {
+      // a face of another family, under the title's family name
+      const [sheet, face] = [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules].map((rule) => [sheet, rule] as const))
+        .find(([, r]) => r instanceof CSSFontFaceRule && r.style.getPropertyValue("font-family").includes("Germania"))!;
+      const src = (face as CSSFontFaceRule).style.getPropertyValue("src");
+      const url = new URL(/url\("?([^")]+)"?\)/.exec(src)![1], sheet.href ?? document.baseURI).href;
+      const late = new FontFace("Pirata", `url(${url})`);
+      document.fonts.add(late);
+      await late.load();
+      const c = document.createElement("canvas").getContext("2d")!;
+      c.font = "16px Pirata";
+      return c.measureText("Assistant").width;
+    });
+    expect(wider).toBeGreaterThan(0);
+    await expect.poll(async () => (await titleEnds(page)).text).not.toBe(before.text);
+    await expect
+      .poll(async () => {
+        const after = await titleEnds(page);
+        return after.text - after.room;
+      })
+      .toBeLessThanOrEqual(0.5);
+  });
+});

@@ -8,6 +8,7 @@ import { DrawLootCardCommand } from "../src/Resource/commands/draw_loot_card_com
 import { SetInitCommand } from "../src/Resource/commands/set_init_command";
 import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
 import { MonsterType } from "../src/Resource/enums";
+import { dragOnto } from "./drag";
 import { buildGame, type GameBuilder } from "./game_builder";
 import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
 
@@ -57,17 +58,6 @@ async function abilityDeck(page: Page, name: string): Promise<{ draw: number[]; 
 /** The card numbers of the tiles of a pile of the ability deck dialog, face-down tiles as 0. */
 async function tiles(list: Locator): Promise<number[]> {
   return (await names(list)).map((label) => Number(/card nr: (\d+)/.exec(label)?.[1] ?? 0));
-}
-
-/** Drags the entry with the mouse onto the place of another, in small steps as a hand does. */
-async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2 + 12, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2 + 4, { steps: 12 });
-  await page.mouse.up();
 }
 
 function dialog(page: Page, name: string): Locator {
@@ -253,7 +243,7 @@ describe("the loot deck and the ability decks", () => {
 
       // the top card to the third place
       const entries = drawList.getByRole("button");
-      await drag(page, entries.nth(0), entries.nth(2));
+      await dragOnto(page, "mouse", entries.nth(0), entries.nth(2));
       const moved = [start.draw[1], start.draw[2], start.draw[0], ...start.draw.slice(3)];
       await expect.poll(async () => (await abilityDeck(page, deckName)).draw).toEqual(moved);
       await expect.poll(() => tiles(drawList)).toEqual(moved);
@@ -289,6 +279,22 @@ describe("the loot deck and the ability decks", () => {
       expect(after.draw).toHaveLength(start.draw.length - 2);
       await expect.poll(() => tiles(drawList)).toEqual(after.draw.map(() => 0));
       expect(await tiles(discardList)).toEqual(after.discard);
+    });
+
+    it.each(["mouse", "touch"] as const)("takes a tap on another control right after a drop (%s)", async (pointer) => {
+      const page = await open(game);
+      await page.getByRole("button", { name: "Rime Wolf ability card" }).click();
+      const menu = dialog(page, "Rime Wolf ability deck");
+      const drawList = menu.getByRole("list", { name: "Draw pile" });
+      const entries = drawList.getByRole("button");
+      await entries.nth(2).waitFor();
+      const start = (await abilityDeck(page, deckName)).draw;
+      const draw = menu.getByRole("button", { name: "Draw extra card" });
+      await dragOnto(page, pointer, entries.nth(0), entries.nth(2), { thenTap: draw });
+      const moved = [start[1], start[2], start[0], ...start.slice(3)];
+      // the moved card is drawn by the tap
+      await expect.poll(() => tiles(menu.getByRole("list", { name: "Discard pile" }))).toEqual([moved[0]]);
+      expect((await abilityDeck(page, deckName)).draw).toEqual(moved.slice(1));
     });
   });
 });

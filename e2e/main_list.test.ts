@@ -4,8 +4,11 @@ import { AddCharacterCommand } from "../src/Resource/commands/add_character_comm
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
 import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command";
 import { MonsterType } from "../src/Resource/enums";
+import { dragOnto } from "./drag";
 import { buildGame } from "./game_builder";
 import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+import { animationsDone } from "./pixels";
+import { atRest, nextFrame } from "./settle";
 
 interface StoredEntry {
   id: string;
@@ -104,8 +107,8 @@ describe("the main list", () => {
     const initiatives = async () =>
       Object.fromEntries((await storedList(page)).map((e) => [e.id, e.characterState?.initiative]));
     await expect.poll(initiatives).toMatchObject({ Spearwife: 45, Antlerborn: 12 });
-    // Past the first second every place slides when another entry comes to it.
-    await page.waitForTimeout(1100);
+    // Once its first slide has ended, every place slides when another entry comes to it.
+    await animationsDone(page.getByRole("list", { name: "Turn order" }));
     await page.getByRole("button", { name: "Draw", exact: true }).click();
     // The entry that goes down starts from its old place above.
     await expect.poll(() => slideStart(row(page, "Spearwife")), { interval: 50 }).toBeLessThan(0);
@@ -118,53 +121,22 @@ describe("the main list", () => {
     expect(await row(page, "Antlerborn").innerText()).toContain("12");
   });
 
-  /** Holds the row near its top and drags it until its middle lies over the target row's middle. */
-  async function dragWithMouse(page: Page, from: Locator, to: Locator): Promise<void> {
-    const a = (await from.boundingBox())!;
-    const b = (await to.boundingBox())!;
-    const x = a.x + a.width * 0.6;
-    const y = a.y + Math.min(20, a.height / 2);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    // Where the held point must go for the entry's middle to come over the target's middle.
-    const targetY = b.y + b.height / 2 - (a.height / 2 - (y - a.y));
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + ((targetY - y) * i) / 10);
-    await page.waitForTimeout(100);
-    await page.mouse.up();
-  }
-
-  async function dragWithTouch(page: Page, from: Locator, to: Locator): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    const a = (await from.boundingBox())!;
-    const b = (await to.boundingBox())!;
-    const x = a.x + a.width * 0.6;
-    const y = a.y + Math.min(20, a.height / 2);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(900);
-    // Where the held point must go for the entry's middle to come over the target's middle.
-    const targetY = b.y + b.height / 2 - (a.height / 2 - (y - a.y));
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x, y: y + ((targetY - y) * i) / 10 }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(100);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-
-  it.each([
-    { how: "mouse", drag: dragWithMouse },
-    { how: "touch", drag: dragWithTouch },
-  ])("moves a held entry to where it is dropped ($how)", async ({ drag }) => {
+  it.each(["mouse", "touch"] as const)("moves a held entry to where it is dropped (%s)", async (pointer) => {
     const page = await openGame(game);
     const before = await rowNames(page);
-    await drag(page, row(page, before[3]), row(page, before[0]));
+    await dragOnto(page, pointer, row(page, before[3]), row(page, before[0]), { hold: true });
     const after = [before[3], ...before.slice(0, 3)];
     await expect.poll(() => rowNames(page)).toEqual(after);
     await expect.poll(async () => (await storedList(page)).map((e) => e.id)).toEqual(after);
+  });
+
+  it.each(["mouse", "touch"] as const)("takes a tap on another control right after a drop (%s)", async (pointer) => {
+    const page = await openGame(game);
+    const before = await rowNames(page);
+    const fire = page.getByRole("button", { name: "fire element" });
+    await dragOnto(page, pointer, row(page, before[3]), row(page, before[0]), { hold: true, thenTap: fire });
+    await expect.poll(() => fire.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => rowNames(page)).toEqual([before[3], ...before.slice(0, 3)]);
   });
 
   it("is not reordered by a drag that was not held first", async () => {
@@ -176,7 +148,10 @@ describe("the main list", () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(a.x + a.width * 0.6, a.y + 20 + ((b.y - a.y) * i) / 10);
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    // a later tap that shows, so that the release has surely been handled
+    const fire = page.getByRole("button", { name: "fire element" });
+    await fire.click();
+    await expect.poll(() => fire.getAttribute("aria-pressed")).toBe("true");
     expect(await rowNames(page)).toEqual(before);
   });
 
@@ -191,12 +166,14 @@ describe("the main list", () => {
     await page.mouse.down();
     // Ten equal steps of 3 to the right; the first only starts the turning. 27 × 4 (for a maximum of 10) is
     // about 4 values of 25 each, towards the lower ones.
+    const wheel = page.getByRole("meter", { name: "Health wheel" });
+    // one move a frame, as a hand's are read
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(x + 5 + 3 * i, y);
-      await page.waitForTimeout(20);
+      if (i === 1) await wheel.waitFor();
+      await nextFrame(page);
     }
-    await page.waitForTimeout(200);
-    const wheel = page.getByRole("meter", { name: "Health wheel" });
+    await atRest(wheel);
     const chosen = Number(await wheel.getAttribute("aria-valuenow"));
     expect(chosen).toBeGreaterThanOrEqual(5);
     expect(chosen).toBeLessThanOrEqual(7);
@@ -293,7 +270,7 @@ describe("the main list", () => {
     const b = (await row(page, names[2]).boundingBox())!;
     await page.mouse.move(a.x + a.width * 0.6, a.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await expect.poll(() => held.evaluate((el) => getComputedStyle(el).opacity), { interval: 20 }).toBe("0");
     for (let i = 1; i <= 10; i++) await page.mouse.move(a.x + a.width * 0.6, a.y + 20 + ((b.y + 30 - a.y) * i) / 10);
     const overlaps = async () => {
       const rects = await page
@@ -317,7 +294,7 @@ describe("the main list", () => {
     };
     // The others have made room once the held one's place moved (the moves take 400 ms).
     await expect.poll(async () => (await row(page, names[1]).boundingBox())!.y, { interval: 50 }).toBeLessThan(a.y + 5);
-    await page.waitForTimeout(500);
+    await animationsDone(held);
     expect(await overlaps()).toBe(0);
     await page.mouse.up();
     await expect.poll(() => rowNames(page)).not.toEqual(names);
@@ -341,7 +318,7 @@ describe("the main list", () => {
   it("draws the game as it was before the last change after an undo", async () => {
     const page = await openGame(game);
     const before = await rowNames(page);
-    await dragWithMouse(page, row(page, before[3]), row(page, before[0]));
+    await dragOnto(page, "mouse", row(page, before[3]), row(page, before[0]), { hold: true });
     await expect.poll(() => rowNames(page)).toEqual([before[3], ...before.slice(0, 3)]);
     await row(page, "Antlerborn").getByRole("textbox").fill("33");
     await row(page, "Antlerborn").getByText("Antlerborn", { exact: true }).click();

@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
 import { DrawModifierCardCommand } from "../src/Resource/commands/draw_modifier_card_command";
 import { modifierCardName } from "../src/Layout/modifier_card";
+import { dragOnto } from "./drag";
 import { buildGame } from "./game_builder";
 import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
 
@@ -243,6 +244,27 @@ describe("the attack modifier decks", () => {
     const faces = (await entries(dialog, "Draw pile")).filter((name) => name !== "face-down card");
     expect(sorted(faces)).toEqual(sorted(topThree));
   });
+
+  it.each(["mouse", "touch"] as const)(
+    "reorders the draw pile by drag, and takes a tap on another control right after the drop (%s)",
+    async (pointer) => {
+      const page = await openGame(fresh);
+      const order = gfxOf((await stored(page)).modifierDeck.drawPile).reverse();
+      await discards(display(page, "Monster")).click();
+      const dialog = page.getByRole("dialog", { name: "Enemies modifier deck" });
+      const cards = dialog.getByRole("list", { name: "Draw pile" }).getByRole("button");
+      await cards.nth(2).waitFor();
+      await dragOnto(page, pointer, cards.nth(0), cards.nth(2), {
+        thenTap: dialog.getByRole("button", { name: "Reveal 1" }),
+      });
+      const moved = [order[1], order[2], order[0], ...order.slice(3)];
+      await expect.poll(async () => gfxOf((await stored(page)).modifierDeck.drawPile).reverse()).toEqual(moved);
+      // the tap showed the new top card
+      await expect
+        .poll(async () => (await entries(dialog, "Draw pile")).slice(0, 2))
+        .toEqual([modifierCardName(moved[0]), "face-down card"]);
+    },
+  );
 
   it("sends a card to the bottom, and returns the newest discard to the top until none is left", async () => {
     const game = await buildGame((g) => {

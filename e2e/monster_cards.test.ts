@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
+import { doubleTapMs } from "../src/Layout/card_face";
 import { AddCharacterCommand } from "../src/Resource/commands/add_character_command";
 import { AddMonsterCommand } from "../src/Resource/commands/add_monster_command";
 import { AddStandeeCommand } from "../src/Resource/commands/add_standee_command";
@@ -272,18 +273,22 @@ describe("the monster ability and stat cards", () => {
     await abilityZoom.getByRole("button", { name: "Close" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
 
+    // A first tap waits for a second one: the page's clock goes past that time at once.
+    await page.clock.install();
     await abilityCard(page, "The Brine Matriarch").dblclick();
-    await page.waitForTimeout(400);
+    await page.clock.runFor(2 * doubleTapMs);
     expect(await page.getByRole("dialog").count()).toBe(0);
 
     // one tap on a stat card does nothing
     await statCard(page, "Tidecaller").click();
-    await page.waitForTimeout(400);
+    await page.clock.runFor(2 * doubleTapMs);
     expect(await page.getByRole("dialog").count()).toBe(0);
 
     await statCard(page, "Tidecaller").dblclick();
     const statZoom = page.getByRole("dialog", { name: "Tidecaller stat card" });
     await statZoom.waitFor();
+    // the zoom is the only dialog: none came of the taps before
+    expect(await page.getByRole("dialog").count()).toBe(1);
     // 372 wide as laid out; the drawn card with its margins is a little wider than the room, so the layer fits it
     const fitted = Number(await page.locator("[data-dialog-scale]").last().getAttribute("data-dialog-scale"));
     expect(fitted).toBeGreaterThan(0.95);

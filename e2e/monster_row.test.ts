@@ -13,6 +13,7 @@ import { Character } from "../src/Resource/state/character";
 import { Monster } from "../src/Resource/state/monster";
 import { buildGame, type GameBuilder } from "./game_builder";
 import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
+import { atRest, nextFrame } from "./settle";
 
 interface StoredEntry {
   id: string;
@@ -90,10 +91,19 @@ async function dragAcross(page: Page, box: Locator, dx: number): Promise<void> {
   const x = r.x + r.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + Math.sign(dx) * 8, y, { steps: 2 });
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  // A finger rests a moment before it lets go; the wheel settles on its value meanwhile.
-  await page.waitForTimeout(200);
+  // one move a frame, as a hand's are read
+  for (const to of [x + Math.sign(dx) * 4, x + Math.sign(dx) * 8]) {
+    await page.mouse.move(to, y);
+    await nextFrame(page);
+  }
+  const wheel = page.getByRole("meter", { name: "Health wheel" });
+  await wheel.waitFor();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(x + Math.sign(dx) * 8 + ((dx - Math.sign(dx) * 8) * i) / 12, y);
+    await nextFrame(page);
+  }
+  // A finger rests before it lets go, until the wheel has settled on its value.
+  await atRest(wheel);
   await page.mouse.up();
 }
 

@@ -470,21 +470,32 @@ describe("readable as drawn", () => {
       await page.setViewportSize({ width, height: 844 });
       const bar = page.getByRole("toolbar", { name: "Top bar" });
       await page.getByRole("button", { name: "dark element" }).waitFor();
-      const drawn = await bar.evaluate((el) => {
-        const range = document.createRange();
-        const title = [...el.querySelectorAll("div")].find(
-          (d) => d.childElementCount === 0 && d.textContent === "X-wold\nAssistant",
-        )!;
-        range.selectNodeContents(title);
-        const rect = (r: DOMRect) => ({ left: r.left, right: r.right });
-        return {
-          title: rect(range.getBoundingClientRect()),
-          titleBox: rect(title.getBoundingClientRect()),
-          menu: rect(el.querySelector('[aria-label="Open menu"]')!.getBoundingClientRect()),
-          fire: rect(el.querySelector('[aria-label="fire element"]')!.getBoundingClientRect()),
-          dark: rect(el.querySelector('[aria-label="dark element"]')!.getBoundingClientRect()),
-        };
-      });
+      // the title's font has come, and the bar has measured the title in it
+      await page.evaluate(() => document.fonts.load('16px "Pirata"', "X-wold Assistant"));
+      const measure = () =>
+        bar.evaluate((el) => {
+          const range = document.createRange();
+          const title = [...el.querySelectorAll("div")].find(
+            (d) => d.childElementCount === 0 && d.textContent === "X-wold\nAssistant",
+          )!;
+          range.selectNodeContents(title);
+          const rect = (r: DOMRect) => ({ left: r.left, right: r.right });
+          return {
+            title: rect(range.getBoundingClientRect()),
+            // the box that clips it
+            titleBox: rect(title.parentElement!.getBoundingClientRect()),
+            menu: rect(el.querySelector('[aria-label="Open menu"]')!.getBoundingClientRect()),
+            fire: rect(el.querySelector('[aria-label="fire element"]')!.getBoundingClientRect()),
+            dark: rect(el.querySelector('[aria-label="dark element"]')!.getBoundingClientRect()),
+          };
+        });
+      await expect
+        .poll(async () => {
+          const { title, titleBox, fire } = await measure();
+          return title.right - Math.min(titleBox.right, fire.left);
+        })
+        .toBeLessThanOrEqual(0.5);
+      const drawn = await measure();
       await bar.screenshot({ path: `/tmp/shots/top-bar-${scale}-${width}.png` });
       expect(drawn.menu.left).toBeGreaterThanOrEqual(0);
       expect(drawn.title.left).toBeGreaterThanOrEqual(drawn.menu.right - 0.5);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { SetScenarioCommand } from "../src/Resource/commands/set_scenario_command";
+import { plainStripMs } from "../src/Resource/message_strips";
 import { buildGame, buildSettings } from "./game_builder";
 import { launchBrowser, newPage, readStored, seedStoredGame, startApp } from "./harness";
 import { serveShellPage } from "./shell_fixture";
@@ -48,7 +49,9 @@ describe("dialogs and message strips", () => {
     await fixed.waitFor();
     await page.mouse.click(outside.x, outside.y);
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(300);
+    // typing that shows in the dialog, so that the tap and the key before it have surely been handled
+    await fixed.getByLabel("Note").pressSequentially("still");
+    await expect.poll(() => fixed.getByLabel("Note").inputValue()).toBe("still");
     expect(await fixed.isVisible()).toBe(true);
     // The screen behind cannot be reached while a dialog is open.
     await page
@@ -107,6 +110,7 @@ describe("dialogs and message strips", () => {
 
   it("shows a passing strip, closes it on a tap, and lets it wait behind a sticky one", async () => {
     const page = await open();
+    await page.clock.install();
     await strip(page, "Plain", "Hello there");
     await expect.poll(() => stripText(page).textContent()).toBe("Hello there");
     await page.getByRole("button", { name: "Hello there" }).click();
@@ -114,12 +118,14 @@ describe("dialogs and message strips", () => {
 
     await strip(page, "Sticky", "Stays");
     await strip(page, "Plain", "Waits");
-    await page.waitForTimeout(4500);
+    // the page's clock goes past a passing strip's time at once
+    await page.clock.runFor(plainStripMs + 500);
     expect(await stripText(page).textContent()).toBe("Stays");
     await page.getByRole("button", { name: "Stays" }).click();
     await expect.poll(() => stripText(page).textContent()).toBe("Waits");
     // A passing strip goes by itself.
-    await expect.poll(() => stripText(page).count(), { timeout: 6000 }).toBe(0);
+    await page.clock.runFor(plainStripMs + 500);
+    await expect.poll(() => stripText(page).count()).toBe(0);
   });
 
   it("clears the game's message when its sticky strip closes, unless the message changed meanwhile", async () => {
@@ -226,6 +232,7 @@ describe("the main screen", () => {
 
   it("shows a stored game: its sections above the bottom bar and its message in a sticky strip", async () => {
     const page = await newPage(browser);
+    await page.clock.install();
     await seedStoredGame(page, app.url, game);
     await page.getByRole("button", { name: "#2.1" }).waitFor();
     const message = page.locator("[data-strip='sticky']");
@@ -233,7 +240,8 @@ describe("the main screen", () => {
     // Tapping the strip away clears the message: a full redraw does not bring it back.
     await message.getByRole("button").click();
     await expect.poll(() => message.count()).toBe(0);
-    await page.waitForTimeout(400);
+    // the page's clock goes past the time after a redraw in which the message would show again
+    await page.clock.runFor(1000);
     expect(await message.count()).toBe(0);
     expect(JSON.parse((await readStored(page, "gameState")) ?? "{}").scenario).toBe("#2 Rime Hollow");
   });

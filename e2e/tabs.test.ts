@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { buildGame, buildSettings } from "./game_builder";
 import { freePort, readStored, seedStoredGame, useAppSession, waitLoaded } from "./harness";
+import { animationsDone } from "./pixels";
 
 describe("the tabs of one browser", () => {
   const session = useAppSession();
@@ -192,7 +193,7 @@ describe("the tabs of one browser", () => {
       await second.getByRole("button", { name: "Open menu" }).click();
       if (process.env.TABS_SHOTS) {
         await entry(second, /^Hosting in another tab/).scrollIntoViewIfNeeded();
-        await second.waitForTimeout(1000);
+        await animationsDone(entry(second, /^Hosting in another tab/));
         await second.screenshot({ path: `${process.env.TABS_SHOTS}/drawer.png` });
       }
 

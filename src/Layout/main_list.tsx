@@ -3,8 +3,6 @@ import {
   closestCenter,
   DndContext,
   DragOverlay,
-  MouseSensor,
-  TouchSensor,
   useSensor,
   useSensors,
   type DragEndEvent,
@@ -37,11 +35,12 @@ import type { FigureState } from "../Resource/state/figure_state";
 import { GameState } from "../Resource/state/game_state";
 import type { ListItemData } from "../Resource/state/list_item_data";
 import { Monster } from "../Resource/state/monster";
-import { defaultBuildDraggableFeedback, useViewContext } from "../Resource/ui_utils";
+import { defaultBuildDraggableFeedback, dragImageLayer, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { Observable } from "../Resource/observable";
 import { getIt } from "../services/get_it";
 import { CharacterWidget } from "./character_widget";
+import { DragMouseSensor, DragTouchSensor } from "./drag_sensors";
 import { LongPressReorder } from "./health_wheel_controller";
 import { MonsterBox } from "./monster_box";
 import { MonsterWidget } from "./monster_widget";
@@ -266,7 +265,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   // Whether the slide of the slot at each position has finished once: a slot belongs to its position.
   const slotsAnimated = useRef<boolean[]>([]);
   const [dragging, setDragging] = useState<string | null>(null);
-  const sensors = useSensors(useSensor(MouseSensor, mouseHold), useSensor(TouchSensor, touchHold));
+  const sensors = useSensors(useSensor(DragMouseSensor, mouseHold), useSensor(DragTouchSensor, touchHold));
   // A build of the list; the drag state drawing the list again is none.
   const build = useMemo(
     () => ({}),
@@ -384,7 +383,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                 <div style={{ height: screen.height / 2 }} />
               </div>
             </SortableContext>
-            <DragOverlay>
+            <DragOverlay style={dragImageLayer}>
               {draggedEntry
                 ? defaultBuildDraggableFeedback(
                     context,

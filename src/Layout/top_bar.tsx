@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { imagePath } from "../platform/assets";
 import { Elements } from "../Resource/enums";
 import { useScreenSize } from "../Resource/scaling";
@@ -30,7 +30,8 @@ export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
   const darkMode = useObservable(settings.darkMode);
   const shadow = barShadow(sB);
   const iconSize = 24 * sB;
-  const fit = useBarFit(sB, useScreenSize().width);
+  const titleRef = useRef<HTMLDivElement>(null);
+  const fit = useBarFit(sB, useScreenSize().width, titleRef);
   return (
     <div role="toolbar" aria-label="Top bar" style={{ position: "relative", height: 40 * sB, flex: "none", zIndex: 2 }}>
       {/* The ground reaches 2 sB below the bar, over the top of the list. */}
@@ -89,7 +90,10 @@ export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
             overflow: "hidden",
           }}
         >
-          {title}
+          {/* at its own width, whatever room the bar leaves it, to be measured */}
+          <div ref={titleRef} style={{ width: "max-content" }}>
+            {title}
+          </div>
         </div>
         <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
           {elementToggles.map((t) => (
@@ -110,7 +114,7 @@ export function TopBar({ onMenuPressed }: TopBarProps): ReactNode {
 
 const title = "X-wold\nAssistant";
 
-/** The title's width at size 1, in the font once it has loaded. */
+/** The title's width at size 1, in the font as far as it has loaded: a guess until the title is laid out. */
 function titleWidth(): number {
   const context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
   if (!context) return 0;
@@ -120,20 +124,30 @@ function titleWidth(): number {
 
 /**
  * The share of its size the bar is drawn at: 1 where its parts fit the screen at the bar scale (the menu
- * button, the whole title and the six toggles), less on a screen too narrow for them.
+ * button, the whole title and the six toggles), less on a screen too narrow for them. The title is measured as
+ * laid out, and again whenever its width changes: its font may arrive after the bar is first drawn.
  */
-function useBarFit(sB: number, screenWidth: number): number {
+function useBarFit(sB: number, screenWidth: number, titleRef: RefObject<HTMLDivElement | null>): number {
   const [unit, setUnit] = useState(titleWidth);
-  useEffect(() => {
-    let live = true;
-    void document.fonts?.ready.then(() => live && setUnit(titleWidth()));
-    return () => {
-      live = false;
-    };
-  }, []);
   // (2 sB more, for the text shadow)
   const needed = 24 * sB + 2 * Math.min(8 * sB, 8) + 4 * sB + 16 * sB * unit + 6 * (40 + 2) * sB;
-  return Math.min(1, screenWidth / needed);
+  const fit = Math.min(1, screenWidth / needed);
+  const drawnAt = useRef(fit);
+  drawnAt.current = fit;
+  useLayoutEffect(() => {
+    const el = titleRef.current;
+    if (!el) return;
+    // as drawn, undone of the bar's shrinking
+    const drawn = el.getBoundingClientRect().width / drawnAt.current;
+    if (drawn > 0) setUnit(drawn / (16 * sB));
+    const observer = new ResizeObserver(([entry]) => {
+      const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      if (width > 0) setUnit(width / (16 * sB));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [sB, titleRef]);
+  return fit;
 }
 
 /** The standard menu icon: three horizontal lines. */

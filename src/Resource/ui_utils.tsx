@@ -467,6 +467,12 @@ export function useNewerStyle(model: MonsterModel | null = null): boolean {
 
 // ---- drag image ----
 
+/**
+ * The style of the layer that carries the drag image: only a picture, so a tap on it while it glides to its
+ * place after the drop goes to what lies beneath.
+ */
+export const dragImageLayer: CSSProperties = { pointerEvents: "none" };
+
 /** What follows the finger while a list item is dragged: the item at its size in the list, on a raised square card. */
 export function defaultBuildDraggableFeedback(
   _context: ViewContext | null | undefined,

@@ -2,8 +2,6 @@ import {
   closestCenter,
   DndContext,
   DragOverlay,
-  MouseSensor,
-  TouchSensor,
   useSensor,
   useSensors,
   type DragEndEvent,
@@ -11,7 +9,8 @@ import {
 } from "@dnd-kit/core";
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { defaultBuildDraggableFeedback, useViewContext } from "../../Resource/ui_utils";
+import { defaultBuildDraggableFeedback, dragImageLayer, useViewContext } from "../../Resource/ui_utils";
+import { DragMouseSensor, DragTouchSensor } from "../drag_sensors";
 import { bareButton } from "./menu_panel";
 
 export interface ReorderableEntry {
@@ -74,8 +73,8 @@ export function ReorderableColumn({
   const context = useViewContext();
   const [dragging, setDragging] = useState<string | null>(null);
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(DragMouseSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(DragTouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
   );
   const ids = entries.map((e) => e.id);
   const onDragStart = (e: DragStartEvent) => setDragging(String(e.active.id));
@@ -114,7 +113,9 @@ export function ReorderableColumn({
           ))}
         </ul>
       </SortableContext>
-      <DragOverlay>{dragged ? defaultBuildDraggableFeedback(context, entrySize, dragged.view) : null}</DragOverlay>
+      <DragOverlay style={dragImageLayer}>
+        {dragged ? defaultBuildDraggableFeedback(context, entrySize, dragged.view) : null}
+      </DragOverlay>
     </DndContext>
   );
 }
