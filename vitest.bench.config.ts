@@ -5,5 +5,7 @@ export default defineConfig({
     environment: "node",
     include: ["bench/**/*.bench.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
+    // One file at a time: a file's build and browser would otherwise run beside another's measurements.
+    fileParallelism: false,
   },
 });

@@ -51,6 +51,8 @@ const write = interleavedMedians(runs, {
 });
 const read = interleavedMedians(runs, {
   loadFromData: () => scratch.loadFromData(text),
+  // The game in play compares each entry's, standee's and deck's stored form, to keep what did not change.
+  inPlay: () => state.loadFromData(text),
   readStateJson: () => readStateJson(text),
   decode: () => JsonObjectReader.parse(text),
   "JSON.parse": () => JSON.parse(text),
@@ -69,6 +71,8 @@ console.log(
     `    of which readStateJson (text to fresh objects) ${ms(read.readStateJson)}: ` +
       ratio(read.readStateJson, read["JSON.parse"]),
     `    of which decoding it (JsonObjectReader.parse) ${ms(read.decode)}: ${ratio(read.decode, read["JSON.parse"])}`,
+    `  read into the game in play, which keeps the objects of what did not change (here all of it): ` +
+      `${ms(read.inPlay)}: ${ratio(read.inPlay, read["JSON.parse"])} (goal: -)`,
     `  heap held by 250 snapshots: ${kib(heldBySnapshots(250))}`,
   ].join("\n"),
 );

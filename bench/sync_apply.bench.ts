@@ -37,6 +37,8 @@ const client = interleavedMedians(runs, {
   client: () => receiver.onListenData(frameStart + indexBody(received, "Change health", nextText()) + frameEnd),
 }).client;
 state.resetHistory();
+// The sender holds the host's game, as a client does once it joined: each change is then built on it.
+server.sendInitResponse(sender);
 const host = interleavedMedians(runs, {
   host: () => {
     const i = state.historyIndex.value + 1;

@@ -29,7 +29,7 @@ import { ClientState } from "../services/network/client_state";
 import type { ViewContext } from "../Resource/rules/view_context";
 import { ConditionIcon } from "./condition_icon";
 import { HealthWheelController } from "./health_wheel_controller";
-import { MonsterBox } from "./monster_box";
+import { boxViewProps, StandeeBox } from "./monster_box";
 import { AddSummonMenu } from "./menus/add_summon_menu";
 import { NumpadMenu } from "./menus/numpad_menu";
 import { StatusMenu } from "./menus/status_menu";
@@ -236,13 +236,15 @@ function SummonsGrid({ character, row, scale: s }: RowPartProps): ReactNode {
     <div style={{ display: "flex", flexWrap: "wrap", gap: 2 * s }}>
       {summons.map((summon, i) => (
         <AnimatedSize key={i}>
-          <MonsterBox
+          <StandeeBox
             key={summon.getId()}
-            figureId={summon.getId()}
-            ownerId={character.id}
-            displayStartAnimation={newest}
-            blockInput={false}
-            scale={s}
+            {...boxViewProps(summon, {
+              figureId: summon.getId(),
+              ownerId: character.id,
+              displayStartAnimation: newest,
+              blockInput: false,
+              scale: s,
+            })}
           />
         </AnimatedSize>
       ))}

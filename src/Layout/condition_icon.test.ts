@@ -11,6 +11,7 @@ import { putCharacter, putMonster, setupRules, token } from "../Resource/rules/r
 import { Settings } from "../Resource/settings";
 import type { Character } from "../Resource/state/character";
 import type { FigureState } from "../Resource/state/figure_state";
+import { GameSaveState } from "../Resource/state/game_save_state";
 import type { GameState } from "../Resource/state/game_state";
 import type { ListItemData } from "../Resource/state/list_item_data";
 import type { Monster } from "../Resource/state/monster";
@@ -192,6 +193,23 @@ describe("the state before the step", () => {
   it("is none when the newest snapshot cannot be read", () => {
     state.snapshotHistory.push({ json: "{", load: () => {}, saveToDisk: async () => {} });
     expect(getOldState(state)).toBeNull();
+  });
+
+  it("is the newest snapshot's state, kept as values by the history and read from a text otherwise", () => {
+    state.save();
+    const kept = currentRoundView(state);
+    expect(getOldState(state)).toEqual(kept);
+    // Changed since: the snapshot's values are those of the moment it was taken.
+    state.action(new ChangeHealthCommand(-2, mage.id, mage.id));
+    expect(getOldState(state)).not.toEqual(kept);
+    state.save();
+    const fromText = new GameSaveState();
+    fromText.json = state.snapshotHistory.at(-1)!.json;
+    state.snapshotHistory.push(fromText);
+    expect(fromText.roundView).toBeNull();
+    expect(getOldState(state)).toEqual(currentRoundView(state));
+    // Only the newest of the history's snapshots holds its values.
+    expect(state.snapshotHistory.filter((x) => x instanceof GameSaveState && x.roundView !== null)).toHaveLength(1);
   });
 });
 

@@ -2,16 +2,16 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { imagePath } from "../platform/assets";
 import { devLog } from "../platform/log";
 import { runLater, type Delayed } from "../platform/timers";
-import { Condition, RoundState, TurnsState } from "../Resource/enums";
+import { Condition, TurnsState } from "../Resource/enums";
 import { GameMethods } from "../Resource/game_methods";
 import { Observable } from "../Resource/observable";
 import { Settings } from "../Resource/settings";
-import { Character } from "../Resource/state/character";
 import type { FigureState } from "../Resource/state/figure_state";
+import { GameSaveState } from "../Resource/state/game_save_state";
 import { GameState } from "../Resource/state/game_state";
 import type { ListItemData } from "../Resource/state/list_item_data";
-import { Monster } from "../Resource/state/monster";
 import { MonsterInstance } from "../Resource/state/monster_instance";
+import { currentRoundView, type EntryView, type RoundView } from "../Resource/state/round_summary";
 import { hasDWVersion, useNewerStyle } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
@@ -35,22 +35,7 @@ export interface IconSubject {
   readonly figure: FigureState;
 }
 
-/** What the listener compares of one main-list entry. */
-export interface EntryView {
-  readonly id: string;
-  readonly turnState: TurnsState;
-  /** A character's health; null for a monster type. */
-  readonly health: number | null;
-  /** A monster type's standees, by id; null for a character. */
-  readonly standees: readonly { readonly id: string; readonly health: number }[] | null;
-}
-
-/** What the listener compares of a game state. */
-export interface RoundView {
-  readonly round: number;
-  readonly roundState: RoundState;
-  readonly currentList: readonly EntryView[];
-}
+export { currentRoundView, type EntryView, type RoundView };
 
 const shakeMs = 1000;
 const shakeCycleMs = 333;
@@ -71,21 +56,6 @@ export function conditionIconPath(condition: Condition, newerStyle = GameMethods
     devLog(`no icon for condition ${name}: ${e instanceof Error ? e.message : String(e)}`);
     return null;
   }
-}
-
-function entryView(e: ListItemData): EntryView {
-  const health = e instanceof Character ? e.characterState.health.value : null;
-  const standees =
-    e instanceof Monster ? e.monsterInstances.map((m) => ({ id: m.getId(), health: m.health.value })) : null;
-  return { id: e.id, turnState: e.turnState.value, health, standees };
-}
-
-export function currentRoundView(state: GameState): RoundView {
-  return {
-    round: state.round.value,
-    roundState: state.roundState.value,
-    currentList: state.currentList.map(entryView),
-  };
 }
 
 /** The parts of a stored state that the listener compares, read straight from its JSON; null where they are not. */
@@ -136,7 +106,10 @@ let oldCache: { json: string; view: RoundView | null } | null = null;
 export function getOldState(state: GameState): RoundView | null {
   const snapshots = state.snapshotHistory;
   if (snapshots.length < 2) return null;
-  const json = snapshots[snapshots.length - 1]?.json;
+  const newest = snapshots[snapshots.length - 1];
+  // A snapshot this page kept holds the values themselves; one read from a text (the store, the host) is read.
+  if (newest instanceof GameSaveState && newest.roundView) return newest.roundView;
+  const json = newest?.json;
   if (json === null || json === undefined) return null;
   if (oldCache?.json !== json) {
     let view: RoundView | null;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 
 /** The smallest share of its size a fitted text is shrunk to; below it, it may overflow its box. */
 const leastFactor = 0.45;
@@ -25,11 +26,24 @@ export function FitText({ text, fontSize, lineHeight, width, maxHeight, style }:
   const factor = fit.key === key ? fit.factor : 1;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const over = el.scrollHeight > maxHeight + 0.5 || el.scrollWidth > el.clientWidth + 0.5;
-    if (over && factor > leastFactor) setFit({ key, factor: Math.max(leastFactor, factor * 0.9) });
-    else if (fit.key !== key) setFit({ key, factor });
-  }, [maxHeight, factor, key, fit.key]);
+    if (!el || factor <= leastFactor) return;
+    const fits = () => el.scrollHeight <= maxHeight + 0.5 && el.scrollWidth <= el.clientWidth + 0.5;
+    // Measured when the browser has laid the text out anyway: a resize observer reports a new box after the
+    // frame's layout and before its paint, so a text that fits (the common case) costs no layout of its own.
+    // Only a text that overflows is shrunk on the spot, step by step, before that frame is painted.
+    const observer = new ResizeObserver(() => {
+      if (fits()) return;
+      let f = factor;
+      do {
+        f = Math.max(leastFactor, f * 0.9);
+        el.style.fontSize = `${fontSize * f}px`;
+        if (f === leastFactor) el.style.maxHeight = "";
+      } while (f > leastFactor && !fits());
+      flushSync(() => setFit({ key, factor: f }));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [maxHeight, factor, key, fontSize]);
   return (
     <span
       ref={ref}

@@ -26,6 +26,7 @@ import {
 } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
+import { countDraw } from "../platform/draw_counts";
 import { ReorderListCommand } from "../Resource/commands/reorder_list_command";
 import { GameData } from "../Resource/game_data";
 import { GameMethods } from "../Resource/game_methods";
@@ -110,6 +111,23 @@ export function lastIndexes(ids: readonly string[], lastIds: readonly string[]):
   });
 }
 
+/**
+ * For each position, how far its entry starts from its place: from its top in the last drawn frame (at its
+ * previous position) to its top now, once the slot's first slide has finished; 0 for a slot that never slid.
+ */
+export function slideShifts(
+  heights: readonly number[],
+  previous: readonly number[],
+  last: readonly number[],
+  slotsAnimated: readonly boolean[],
+): number[] {
+  return previous.map((lastIndex, index) => {
+    const newTop = index >= 1 ? heights[index - 1] : 0;
+    const lastTop = lastIndex >= 1 && last.length >= lastIndex ? last[lastIndex - 1] : 0;
+    return slotsAnimated[index] ? lastTop - newTop : 0;
+  });
+}
+
 // ---- the shared list state ----
 
 /** The list's scroll position and where its entries sat after the last frame, shared by every list view. */
@@ -129,28 +147,20 @@ export const MainListState = {
     const el = MainListState.scrollController.element;
     if (!el || !el.isConnected) return;
     const from = el.scrollTop;
-    const begin = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - begin) / 500);
-      el.scrollTop = from * (1 - easeOut(t));
-      if (t < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+    if (from <= 0) return;
+    // One write of the offset, and the content shown where it was and moved to its place by the compositor:
+    // no write per frame while the rows slide. The curve is the standard ease-out, a cubic through (0, 0),
+    // (0, 0), (0.58, 1) and (1, 1).
+    el.scrollTop = 0;
+    const content = el.firstElementChild;
+    if (content instanceof HTMLElement && typeof content.animate === "function") {
+      content.animate([{ transform: `translateY(${-from}px)` }, { transform: "translateY(0)" }], {
+        duration: 500,
+        easing: "cubic-bezier(0, 0, 0.58, 1)",
+      });
+    }
   },
 };
-
-/** The standard ease-out curve: a cubic through (0, 0), (0, 0), (0.58, 1), (1, 1). */
-export function easeOut(t: number): number {
-  // Find the curve's parameter u with x(u) = t, then read y(u).
-  let u = t;
-  for (let i = 0; i < 12; i++) {
-    const x = 1.74 * (u * u - u * u * u) + u * u * u;
-    const dx = 1.74 * (2 * u - 3 * u * u) + 3 * u * u;
-    if (dx < 1e-9) break;
-    u = Math.min(1, Math.max(0, u - (x - t) / dx));
-  }
-  return 3 * (1 - u) * u * u + u * u * u;
-}
 
 // ---- the views ----
 
@@ -187,6 +197,10 @@ export function MainList(): ReactNode {
 MainList.scrollToTop = (): void => MainListState.scrollToTop();
 
 const slideEasing = "cubic-bezier(0.35, 0.91, 0.33, 0.97)";
+
+// The same objects at every draw: the drag context makes its sensors anew when they change.
+const mouseHold = { activationConstraint: { delay: 500, tolerance: 5 } };
+const touchHold = { activationConstraint: { delay: 500, tolerance: 8 } };
 
 /** The positions each column holds: at most max(k, n - k) from the top in the first, the rest in the second. */
 export function columnPositions(n: number, k: number): number[][] {
@@ -252,10 +266,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   // Whether the slide of the slot at each position has finished once: a slot belongs to its position.
   const slotsAnimated = useRef<boolean[]>([]);
   const [dragging, setDragging] = useState<string | null>(null);
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: 500, tolerance: 5 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
-  );
+  const sensors = useSensors(useSensor(MouseSensor, mouseHold), useSensor(TouchSensor, touchHold));
   // A build of the list; the drag state drawing the list again is none.
   const build = useMemo(
     () => ({}),
@@ -264,7 +275,10 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   );
 
   const list = gameState.currentList;
-  const ids = list.map((e) => e.id);
+  // The same array while the order stays: the sortable context and every slot under it follow its identity.
+  const idsKey = list.map((e) => e.id).join("\n");
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const ids = useMemo(() => list.map((e) => e.id), [idsKey]);
   const heights = getItemHeights(list, s, w);
   const k = getItemsForHalfTotalHeight(heights, screen, w, sB);
   const columns = columnPositions(list.length, k);
@@ -272,6 +286,17 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   const previous = lastIndexes(ids, lastChildren.current);
   slotsAnimated.current.length = Math.min(slotsAnimated.current.length, list.length);
   const strategy = useMemo(() => columnSortingStrategy(perColumn), [perColumn]);
+  // Worked out once per build of the list: the list also draws again on its own (the drag state) and must
+  // not take the positions recorded since for a new move then. A slot whose shift and height stay the same
+  // is not drawn again.
+  const { shifts, itemHeights } = useMemo(
+    () => ({
+      shifts: slideShifts(heights, previous, MainListState.lastPositions, slotsAnimated.current),
+      itemHeights: list.map((e) => itemHeight(e, s, w)),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [build],
+  );
   // The first build with entries makes only the rows in sight; the others follow once that frame is on the
   // screen, so that the list shows without waiting for rows no one sees yet.
   const [allMade, setAllMade] = useState(false);
@@ -287,13 +312,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
       clearTimeout(later);
     };
   }, [allMade, hasEntries]);
-  const places = allMade
-    ? []
-    : columnPlaces(
-        list.map((e) => itemHeight(e, s, w)),
-        perColumn,
-        w,
-      );
+  const places = allMade ? [] : columnPlaces(itemHeights, perColumn, w);
   const inSight = (i: number) => allMade || places[i].top < screen.height;
 
   useLayoutEffect(() => {
@@ -350,14 +369,12 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                         <ListAnimation
                           key={list[i].id}
                           index={i}
-                          lastIndex={previous[i]}
-                          newTop={i >= 1 ? heights[i - 1] : 0}
+                          d={shifts[i]}
+                          height={itemHeights[i]}
                           slotsAnimated={slotsAnimated.current}
-                          build={build}
                           entry={list[i]}
                           hidden={list[i].id === dragging}
                           made={inSight(i)}
-                          scale={s}
                           width={w}
                         />
                       ))}
@@ -372,7 +389,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                 ? defaultBuildDraggableFeedback(
                     context,
                     { width: w, height: itemHeight(draggedEntry, s, w) },
-                    <Item data={draggedEntry} position={-1} build={build} made scale={s} width={w} />,
+                    <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />,
                   )
                 : null}
             </DragOverlay>
@@ -385,19 +402,17 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
 
 interface ListAnimationProps {
   readonly index: number;
-  readonly lastIndex: number;
-  /** The entry's top in one column, in this build. */
-  readonly newTop: number;
+  /** How far the entry starts from its place, as worked out at the last build of the list. */
+  readonly d: number;
+  /** The height of the entry's view, as worked out at the last build of the list. */
+  readonly height: number;
   /** Per position, whether its slot's slide has finished once. */
   readonly slotsAnimated: boolean[];
-  /** Changes with every build of the list. */
-  readonly build: unknown;
   readonly entry: ListItemData;
   /** The entry being dragged: its place stays free. */
   readonly hidden: boolean;
   /** False while the row is yet to be made: its place is kept. */
   readonly made: boolean;
-  readonly scale: number;
   readonly width: number;
 }
 
@@ -407,16 +422,15 @@ interface ListAnimationProps {
  */
 const ListAnimation = memo(function ListAnimation({
   index,
-  lastIndex,
-  newTop,
+  d,
+  height,
   slotsAnimated,
-  build,
   entry,
   hidden,
   made,
-  scale,
   width,
 }: ListAnimationProps) {
+  countDraw("list slot");
   const name = useEntryName(entry);
   const slide = useRef<HTMLDivElement>(null);
   const movement = useRef<{ d: number; animation: Animation | null } | null>(null);
@@ -424,15 +438,6 @@ const ListAnimation = memo(function ListAnimation({
     id: entry.id,
     transition: { duration: 400, easing: "ease" },
   });
-
-  // Worked out once per build of the list: the slot also draws again on its own (the drag-and-drop state),
-  // and must not take the positions recorded since for a new move then.
-  const d = useMemo(() => {
-    const last = MainListState.lastPositions;
-    const lastTop = lastIndex >= 1 && last.length >= lastIndex ? last[lastIndex - 1] : 0;
-    return slotsAnimated[index] ? lastTop - newTop : 0;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [index, lastIndex, newTop, build]);
 
   useLayoutEffect(() => {
     if (movement.current && movement.current.d === d) return;
@@ -482,7 +487,7 @@ const ListAnimation = memo(function ListAnimation({
       {...listeners}
     >
       <div ref={slide}>
-        <Item data={entry} position={index} build={build} made={made} scale={scale} width={width} />
+        <Item data={entry} position={index} height={height} made={made} width={width} />
       </div>
     </div>
   );
@@ -506,19 +511,21 @@ function useEntryName(entry: ListItemData): string {
 const Item = memo(function Item({
   data,
   position,
+  height,
   made,
-  scale: s,
   width: w,
 }: {
   data: ListItemData;
   position: number;
-  /** Changes with every build of the list: the height is worked out then. */
-  build: unknown;
+  /** `itemHeight`, worked out at a build of the list. */
+  height: number;
   made: boolean;
-  scale: number;
   width: number;
 }): ReactNode {
-  const height = itemHeight(data, s, w);
+  // Built with every build of the list and of the whole view, as the rows are: a row that failed to build
+  // is tried again then.
+  useObservable(getIt.get(GameState).listRevision);
+  useContext(RebuildContext);
   let row: ReactNode = null;
   if (!made) {
     row = null;

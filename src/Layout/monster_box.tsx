@@ -1,6 +1,7 @@
 import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
+import { countDraw } from "../platform/draw_counts";
 import { devLog } from "../platform/log";
 import { colorFilterStyle, grayScale, identity } from "../Resource/color_matrices";
 import { Condition, MonsterType, TurnsState } from "../Resource/enums";
@@ -264,6 +265,7 @@ interface InnerProps {
 /** The decorated box; it is built anew at every change of the figure's health. */
 function MonsterBoxInner({ data, owner, displayStartAnimation, blockInput, s, c, greyed }: InnerProps): ReactNode {
   const health = useObservable(data.health);
+  countDraw(`box ${data.getId()}`);
   const tint = frameTint(c, data.type);
   const portrait = portraitPath(data);
   const frame = imagePath("psd", "monster-box.png");
@@ -376,52 +378,65 @@ export interface MonsterBoxProps {
  * The box of one standee or summon: number, portrait, health with its bar, and conditions. Its width is
  * worked out when the owning grid builds it, so a change of health alone does not resize it.
  */
-export function MonsterBox({
-  blockInput,
-  displayStartAnimation,
-  figureId,
-  ownerId,
-  scale,
-}: MonsterBoxProps): ReactNode {
-  const rebuild = useContext(RebuildContext);
+export function MonsterBox(props: MonsterBoxProps): ReactNode {
+  // Looked up again at every rebuild of the whole view.
+  useContext(RebuildContext);
   // The figure as found when the box was made: a dead standee has left its list by the time its box slides away.
-  const found = GameMethods.getFigure(ownerId, figureId);
+  const found = GameMethods.getFigure(props.ownerId, props.figureId);
   const made = useRef<MonsterInstance | null>(null);
   if (found instanceof MonsterInstance) made.current = found;
   const data = made.current;
   if (!data) return null;
-  const state = getIt.get(GameState);
-  return (
-    <BoxView
-      data={data}
-      owner={state.currentList.find((e) => e.id === ownerId) ?? null}
-      ownerId={ownerId}
-      figureId={figureId}
-      displayStartAnimation={displayStartAnimation}
-      blockInput={blockInput}
-      s={scale}
-      w={getWidth(data, scale)}
-      c={numberColor(data.type, data.standeeNr, state.currentCampaign.value)}
-      greyed={isGreyed(data, ownerId, state)}
-      type={data.type}
-      roundSummoned={data.roundSummoned}
-      rebuild={rebuild}
-    />
-  );
+  return <StandeeBox {...boxViewProps(data, props)} />;
 }
 
-interface BoxViewProps extends InnerProps {
+/**
+ * What the box of a figure is drawn from, worked out each time its grid (or dialog) builds it: a grid of
+ * current figures draws `StandeeBox` with these, so that only the boxes whose values changed draw again.
+ */
+export function boxViewProps(data: MonsterInstance, p: MonsterBoxProps): BoxViewProps {
+  const state = getIt.get(GameState);
+  return {
+    data,
+    owner: state.currentList.find((e) => e.id === p.ownerId) ?? null,
+    ownerId: p.ownerId,
+    figureId: p.figureId,
+    displayStartAnimation: p.displayStartAnimation,
+    blockInput: p.blockInput,
+    s: p.scale,
+    w: getWidth(data, p.scale),
+    c: numberColor(data.type, data.standeeNr, state.currentCampaign.value),
+    greyed: isGreyed(data, p.ownerId, state),
+    type: data.type,
+    roundSummoned: data.roundSummoned,
+  };
+}
+
+export interface BoxViewProps extends InnerProps {
   readonly ownerId: string;
   readonly figureId: string;
   readonly w: number;
-  // What else the box is drawn from: the same values draw the same box.
+  // What else the box is drawn from: the same values draw the same box. A state read keeps the figure's
+  // object only where its stored form did not change, so a rebuild of the whole view needs no token here.
   readonly type: MonsterType;
   readonly roundSummoned: number;
-  readonly rebuild: number;
 }
 
-const BoxView = memo(function BoxView(p: BoxViewProps): ReactNode {
+/**
+ * The same values draw the same box. The owner counts by its id: the box's icons take no more from it, and a
+ * read that changed another of the owner's figures gives the owner a new object.
+ */
+function sameBox(a: BoxViewProps, b: BoxViewProps): boolean {
+  for (const key of Object.keys(a) as (keyof BoxViewProps)[]) {
+    if (key === "owner" ? a.owner?.id !== b.owner?.id : a[key] !== b[key]) return false;
+  }
+  return true;
+}
+
+/** The box drawn from its values; see `boxViewProps`. */
+export const StandeeBox = memo(function StandeeBox(p: BoxViewProps): ReactNode {
   const { data, ownerId, figureId, blockInput, s, w } = p;
+  countDraw(`box ${figureId}`);
   const context = useViewContext();
   const label = data.standeeNr < 1 ? data.name : `${data.name} ${data.standeeNr}`;
   const style: CSSProperties = { width: w, height: 30 * s, flex: "none", transition: "width 300ms ease-in-out" };
@@ -454,7 +469,7 @@ const BoxView = memo(function BoxView(p: BoxViewProps): ReactNode {
       </HealthWheelController>
     </div>
   );
-});
+}, sameBox);
 
 // Over the whole box and see-through, so that the box's own pictures and meter stay readable on their own.
 const tapArea: CSSProperties = {

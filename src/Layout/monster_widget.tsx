@@ -1,6 +1,7 @@
 import { memo, useContext, useLayoutEffect, useState, type ReactNode } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
+import { countDraw } from "../platform/draw_counts";
 import { devLog } from "../platform/log";
 import { colorFilterStyle, grayScale, identity } from "../Resource/color_matrices";
 import { TurnDoneCommand } from "../Resource/commands/turn_done_command";
@@ -13,7 +14,7 @@ import { useNewerStyle } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { MonsterAbilityCardWidget } from "./monster_ability_card_widget";
-import { MonsterBox } from "./monster_box";
+import { boxViewProps, StandeeBox } from "./monster_box";
 import { MonsterStatCardWidget } from "./monster_stat_card_widget";
 // The dialogs that the row's cards and standee boxes open hand themselves in when loaded.
 import "./menus/ability_card_zoom";
@@ -65,11 +66,24 @@ function portraitImage(gfx: string): string | null {
   }
 }
 
-function Portrait({ monster, s }: { monster: Monster; s: number }): ReactNode {
+/** The portrait part, drawn again only when what it shows changed: its ring, its tap, the scale. */
+const Portrait = memo(function Portrait({
+  monster,
+  s,
+  current,
+  tappable,
+  newerStyle,
+}: {
+  monster: Monster;
+  s: number;
+  /** The type's turn is the current one: the ring is filled. */
+  current: boolean;
+  /** `canEndTurn` */
+  tappable: boolean;
+  newerStyle: boolean;
+}): ReactNode {
   const state = getIt.get(GameState);
-  const roundState = state.roundState.value;
   const model = monster.type;
-  const newerStyle = useNewerStyle(model);
   const a = 96 * s;
   const src = portraitImage(model.gfx);
   const content = (
@@ -82,7 +96,7 @@ function Portrait({ monster, s }: { monster: Monster; s: number }): ReactNode {
           width: 88 * s,
           height: 88 * s,
           borderRadius: "50%",
-          background: monster.turnState.value === TurnsState.current ? tealAccent : "transparent",
+          background: current ? tealAccent : "transparent",
           boxShadow: elevation8,
         }}
       />
@@ -111,7 +125,7 @@ function Portrait({ monster, s }: { monster: Monster; s: number }): ReactNode {
     </>
   );
   const box = { position: "relative", width: a, height: a, flex: "none" } as const;
-  if (!canEndTurn(monster, roundState)) return <div style={box}>{content}</div>;
+  if (!tappable) return <div style={box}>{content}</div>;
   return (
     <button
       type="button"
@@ -122,7 +136,7 @@ function Portrait({ monster, s }: { monster: Monster; s: number }): ReactNode {
       {content}
     </button>
   );
-}
+});
 
 /** The type's standee boxes, built anew whenever the standees change. */
 function StandeeGrid({ monster, row, s, width }: { monster: Monster; row: RowState; s: number; width: number }) {
@@ -145,13 +159,15 @@ function StandeeGrid({ monster, row, s, width }: { monster: Monster; row: RowSta
       }}
     >
       {standees.map((standee) => (
-        <MonsterBox
+        <StandeeBox
           key={String(standee.standeeNr)}
-          figureId={standee.getId()}
-          ownerId={monster.id}
-          displayStartAnimation={newest}
-          blockInput={false}
-          scale={s}
+          {...boxViewProps(standee, {
+            figureId: standee.getId(),
+            ownerId: monster.id,
+            displayStartAnimation: newest,
+            blockInput: false,
+            scale: s,
+          })}
         />
       ))}
     </div>
@@ -170,10 +186,12 @@ export const MonsterWidget = memo(function MonsterWidget({ monster }: MonsterWid
   const state = getIt.get(GameState);
   useContext(RebuildContext);
   useObservable(state.listRevision);
+  countDraw("monster row");
   const s = useListScale();
   const w = getMainListWidth();
   const [row] = useState<RowState>(() => ({ lastList: [...monster.monsterInstances] }));
   const inactive = isRowInactive(monster, state.roundState.value);
+  const newerStyle = useNewerStyle(monster.type);
   return (
     <div
       role="group"
@@ -189,7 +207,13 @@ export const MonsterWidget = memo(function MonsterWidget({ monster }: MonsterWid
           ...colorFilterStyle(inactive ? grayScale : identity),
         }}
       >
-        <Portrait monster={monster} s={s} />
+        <Portrait
+          monster={monster}
+          s={s}
+          current={monster.turnState.value === TurnsState.current}
+          tappable={canEndTurn(monster, state.roundState.value)}
+          newerStyle={newerStyle}
+        />
         {/* The type's ability card and stat card. */}
         <div style={{ width: abilityCardSlotWidth * s, height: 96 * s, flex: "none" }}>
           <MonsterAbilityCardWidget monster={monster} />

@@ -215,6 +215,7 @@ describe("reading a whole text through the built-in decoder", () => {
     ],
     ["a digit before a dot or -0 only inside texts", '{"a": "v1.5", "b": "2e3", "c": "x-0", "d": [3]}'],
     ["nesting near the depth limit", '{"a": ' + "[".repeat(450) + "1" + "]".repeat(450) + ', "b": 2}'],
+    ["brackets only inside texts", '{"a": "' + "[".repeat(700) + '", "b\\\\": "]\\\\\\"{", "c": [1]}'],
   ])("gives what the order-keeping reader gives: %s", (_, text) => {
     expect(readAll(JsonObjectReader.parse(text, "t"))).toEqual(readAll(lossless(text)));
     const nulls = { nullIsAbsent: true };
@@ -237,6 +238,8 @@ describe("reading a whole text through the built-in decoder", () => {
     ['{"a": ' + "[".repeat(600) + "]".repeat(600) + "}", "nested too deeply"],
     ['{"a": ' + '{"b": '.repeat(600) + "1" + "}".repeat(600) + "}", "nested too deeply"],
     ['{"a": 1.5, "b": ' + "[".repeat(600) + "]".repeat(600) + "}", "nested too deeply"],
+    // Closing brackets and an escaped quote in a text count for nothing of the depth.
+    ['{"t": "]]]]\\"]]", "a": ' + "[".repeat(600) + "]".repeat(600) + "}", "nested too deeply"],
   ])("fails on %j as the order-keeping reader does", (text, reason) => {
     let expected = "";
     try {

@@ -3,6 +3,7 @@ import { getStore } from "../../platform/store";
 import { getTabs } from "../../platform/tabs";
 import { syncHooks } from "../../services/network/sync_hooks";
 import type { Snapshot } from "../action_handler";
+import type { RoundView } from "./round_summary";
 
 /** The store key of the current game. */
 export const gameStateKey = "gameState";
@@ -27,6 +28,11 @@ export interface SavedGame {
 export class GameSaveState implements Snapshot<SavedGame> {
   /** The state text; null until computed or read. */
   json: string | null = null;
+  /**
+   * What the condition icons compare of the state, taken with the text from the state itself by the
+   * history's own snapshots while each is the newest; null otherwise (a text read from elsewhere).
+   */
+  roundView: RoundView | null = null;
 
   save(state: SavedGame): void {
     this.json = state.toString();
@@ -81,6 +87,7 @@ export class GameSaveState implements Snapshot<SavedGame> {
 
   loadFromData(text: string, state: SavedGame): void {
     this.json = text;
+    this.roundView = null;
     this.load(state);
   }
 

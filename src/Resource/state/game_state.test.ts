@@ -4,6 +4,8 @@ import { getIt } from "../../services/get_it";
 import { allElements, ElementState, Elements, RoundState } from "../enums";
 import { GameSaveState } from "./game_save_state";
 import { GameState } from "./game_state";
+import { Monster } from "./monster";
+import type { MonsterInstance } from "./monster_instance";
 import { addCharacter, addMonster, buildLargeGame, setupFixture, token } from "./test_fixture";
 
 let state: GameState;
@@ -150,6 +152,73 @@ describe("GameState", () => {
     expect(getIt.get(GameState).toString()).toBe(text);
     expect(copy.snapshotHistory).toHaveLength(0);
     expect(store.writes).toEqual([]);
+  });
+
+  describe("a read keeps the objects of what its text did not change", () => {
+    /** The state's text with one standee's health changed, the first standee of the first monster type. */
+    function oneStandeeHurt(): { text: string; monster: Monster; standee: MonsterInstance } {
+      const monster = state.currentList.find(
+        (e): e is Monster => e instanceof Monster && e.monsterInstances.length > 1,
+      )!;
+      const standee = monster.monsterInstances[0];
+      const before = state.toString();
+      const health = standee.health.value;
+      standee.setHealth(token, health - 1);
+      const text = state.toString();
+      standee.setHealth(token, health);
+      expect(state.toString()).toBe(before);
+      return { text, monster, standee };
+    }
+
+    it("the same text twice: every entry and standee stays the object it was; the decks are read anew", () => {
+      buildLargeGame(state);
+      const text = state.toString();
+      state.loadFromData(text);
+      const list = state.currentList;
+      const deck = state.modifierDeck;
+      const standees = list.flatMap((e) => (e instanceof Monster ? e.monsterInstances : []));
+      state.loadFromData(text);
+      expect(state.currentList).toHaveLength(list.length);
+      state.currentList.forEach((e, i) => expect(e).toBe(list[i]));
+      const again = state.currentList.flatMap((e) => (e instanceof Monster ? e.monsterInstances : []));
+      again.forEach((m, i) => expect(m).toBe(standees[i]));
+      expect(state.modifierDeck).not.toBe(deck);
+      expect(state.toString()).toBe(text);
+    });
+
+    it("one standee changed: its entry and it are new, its other standees and the other entries are kept", () => {
+      buildLargeGame(state);
+      const { text, monster, standee } = oneStandeeHurt();
+      const list = state.currentList;
+      const others = monster.monsterInstances.slice(1);
+      state.loadFromData(text);
+      const read = state.currentList.find((e) => e.id === monster.id) as Monster;
+      expect(read).not.toBe(monster);
+      expect(read.monsterInstances[0]).not.toBe(standee);
+      expect(read.monsterInstances[0].health.value).toBe(standee.health.value - 1);
+      read.monsterInstances.slice(1).forEach((m, i) => expect(m).toBe(others[i]));
+      state.currentList.forEach((e, i) => {
+        if (e !== read) expect(e).toBe(list[i]);
+      });
+      expect(state.toString()).toBe(text);
+    });
+
+    it("an entry moved, added or gone: the ones stored the same are kept wherever they now stand", () => {
+      buildLargeGame(state);
+      const [first, second, ...rest] = state.currentList;
+      const before = state.toString();
+      const moved = state.mutableCurrentList(token);
+      moved.splice(0, 2, second);
+      const text = state.toString();
+      state.loadFromData(before);
+      const back = state.currentList;
+      expect(back[0]).not.toBe(first);
+      expect(back[1]).toBe(second);
+      back.slice(2).forEach((e, i) => expect(e).toBe(rest[i]));
+      state.loadFromData(text);
+      expect(state.currentList[0]).toBe(second);
+      expect(state.toString()).toBe(text);
+    });
   });
 
   it("a snapshot without text saves the state's text at the call", async () => {

@@ -1,5 +1,6 @@
 import type { SpecialRule } from "../../Model/special_rule";
 import { devLog } from "../../platform/log";
+import { getIt } from "../../services/get_it";
 import { ActionHandler } from "../action_handler";
 import { allElements, ElementState, type Elements, RoundState } from "../enums";
 import { jsonString } from "../json_writer";
@@ -12,9 +13,9 @@ import { LootDeck } from "./loot_deck";
 import { ModifierDeck } from "./modifier_deck";
 import type { MonsterAbilityState } from "./monster_ability_state";
 import { jsonList, jsonTextList, specialRuleJson } from "./state_json";
+import { currentRoundView } from "./round_summary";
 import { readStateJson, type StateValues } from "./state_reader";
 import { _setCurrentGame } from "./current_game";
-import { getIt } from "../../services/get_it";
 import type { _StateModifier } from "./state_modifier";
 
 /**
@@ -234,6 +235,11 @@ export class GameState extends ActionHandler {
   save(hostState = false): void {
     const snapshot = new GameSaveState();
     void snapshot.saveToDisk(this, hostState);
+    // With the text just written: what the condition icons compare at the next step. Only the newest
+    // snapshot is compared with, so the one before lets go of its values.
+    snapshot.roundView = currentRoundView(this);
+    const before = this.snapshotHistory.at(-1);
+    if (before instanceof GameSaveState) before.roundView = null;
     this.snapshotHistory.push(snapshot);
   }
 
@@ -306,8 +312,30 @@ export class GameState extends ActionHandler {
     } catch (e) {
       return e instanceof Error ? e : new Error(String(e));
     }
+    // Only the views of the game in play gain from objects kept; a scratch state (a snapshot's discards, a
+    // comparison) is read without comparing.
+    if (getIt.isRegistered(GameState) && getIt.get(GameState) === this) this.keepUnchanged(values);
     this.apply(values);
     return null;
+  }
+
+  /**
+   * Where the read gives an entry or a standee whose stored form is that of the one in play, the one in play
+   * is kept in its place: an undo or a received state leaves the objects (and so the views) of what it did
+   * not change as they are. An entry holds nothing beyond its stored form, so nothing of the state differs.
+   * The decks are read anew: a deck holds more than it stores (whether it must be shuffled, worked out from
+   * its discards when read), and a deck kept over a read would keep what the read works out afresh.
+   */
+  private keepUnchanged(v: StateValues): void {
+    const inPlay = new Map<string, ListItemData>();
+    for (const e of this._currentList) if (!inPlay.has(e.id)) inPlay.set(e.id, e);
+    v.currentList = v.currentList.map((read) => {
+      const old = inPlay.get(read.id);
+      if (!old || old.constructor !== read.constructor) return read;
+      if (old.toString() === read.toString()) return old;
+      read.keepPartsOf(old);
+      return read;
+    });
   }
 
   /** Takes over a complete read, in the order of the stored keys. */

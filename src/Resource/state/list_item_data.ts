@@ -24,4 +24,12 @@ export abstract class ListItemData {
 
   /** The entry's object in the state JSON. */
   abstract toString(): string;
+
+  /**
+   * For a fresh read of this entry, whose stored form differs from that of the entry in play with its id:
+   * takes over the parts of the one in play that are stored the same (a monster type's standees).
+   */
+  keepPartsOf(inPlay: ListItemData): void {
+    void inPlay;
+  }
 }

@@ -88,6 +88,16 @@ export class Monster extends ListItemData {
     );
   }
 
+  /** Takes over the standees of the entry in play that are stored the same as those read in their place. */
+  override keepPartsOf(inPlay: ListItemData): void {
+    if (!(inPlay instanceof Monster)) return;
+    const kept = new Map(inPlay._monsterInstances.map((m) => [m.getId(), m]));
+    this._monsterInstances.forEach((read, i) => {
+      const old = kept.get(read.getId());
+      if (old && old.toString() === read.toString()) this._monsterInstances[i] = old;
+    });
+  }
+
   /** Reads a stored monster entry; an unknown type is an error. No ability deck is added. */
   static fromJson(o: JsonObjectReader): Monster {
     const id = o.string("id");
