@@ -31,10 +31,11 @@ function column(html: string, part: string): string[] {
   if (at < 0) return [];
   const inner = html.slice(html.indexOf(">", at) + 1);
   const values: string[] = [];
-  const cell = /^<div(?: style="[^"]*")?>([^<]*)<\/div>/;
+  // a plain cell, or a text fitted to its room
+  const cell = /^<(div|span)(?: style="[^"]*")?>([^<]*)<\/\1>/;
   let rest = inner;
   for (let m = cell.exec(rest); m; m = cell.exec(rest)) {
-    values.push(m[1]!);
+    values.push(m[2]!);
     rest = rest.slice(m[0].length);
   }
   return values;

@@ -160,12 +160,28 @@ function _createConditionList(monster: Monster, stats: MonsterStatsModel, scale:
 const valueMid = 3.2;
 const valueRoom = 24;
 
-function valueColumn(values: readonly string[], css: CSSProperties, label: string): ReactNode {
+/** The room a value shown as written keeps, centred where a digit stands: clear of the icons and attributes. */
+const writtenRoom = 14.4;
+
+function valueColumn(values: readonly string[], css: CSSProperties, label: string, s: number): ReactNode {
   return (
     <div data-card-part={label} style={{ display: "flex", flexDirection: "column", ...css }}>
-      {values.map((v, i) => (
-        <div key={i}>{v}</div>
-      ))}
+      {values.map((v, i) =>
+        // a number or "-" is narrow; a formula shown as written shrinks to its room rather than cover the icons
+        /^-?\d*$/.test(v) ? (
+          <div key={i}>{v}</div>
+        ) : (
+          <FitText
+            key={i}
+            text={v}
+            fontSize={12.8 * s}
+            lineHeight={1.2}
+            width={writtenRoom * s}
+            maxHeight={1.2 * 12.8 * s}
+            style={{ textAlign: "center" }}
+          />
+        ),
+      )}
     </div>
   );
 }
@@ -199,6 +215,7 @@ function rankSide(monster: Monster, stats: MonsterStatsModel, rank: "normal" | "
           ...valueStyle(newer, s, normal),
         }),
         `${rank} values`,
+        s,
       )}
       <div
         data-card-part={`${rank} attributes`}

@@ -253,13 +253,13 @@ describe("LineBuilder.createLines: text styles", () => {
     ["main, older ability card", "a", plain, "center", "Majalla", 12.56, 0.85, 3.14],
     ["main, newer ability card", "a", newer, "center", "Markazi", 13.1, 0.84, 1.31],
     ["main, stat card side", "a", plain, "end", "Majalla", 11.2, 0.85, 2.8],
-    ["small, ability card", "*a", plain, "center", "Majalla", 8, 0.8, 0],
-    ["small, stat card side", "*a", plain, "start", "Majalla", 7.4, 0.8, 0],
+    ["small, ability card", "*a", plain, "center", "Majalla", 8, 0.8, 0.8],
+    ["small, stat card side", "*a", plain, "start", "Majalla", 7.4, 0.8, 0.74],
     ["sub-line, older ability card", "^a", plain, "center", "Majalla", 8.8, 0.85, 2.2],
     ["sub-line, older stat card side", "^a", plain, "end", "Majalla", 9.9, 0.85, 2.475],
     ["sub-line, newer ability card", "^a", newer, "center", "Majalla", 9.52, 1.0, 0],
     ["sub-line, newer stat card side", "^a", newer, "end", "Majalla", 8.8, 0.85, 2.2],
-    ["sub-sub-line, newer ability card", "^^a", newer, "center", "Majalla", 9.52, 0.8, 0],
+    ["sub-sub-line, newer ability card", "^^a", newer, "center", "Majalla", 9.52, 0.8, 0.952],
   ] as const)("%s", (_, line, type, alignment, family, size, height, padding) => {
     const [piece] = texts([line], { monster: entry(type), alignment, scale: 2 });
     expect(piece!.style).toMatchObject({ fontFamily: family, lineHeight: height });

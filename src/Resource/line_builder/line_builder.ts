@@ -392,6 +392,9 @@ class LinesRun {
 }
 
 /** Turns marked-up card text into rows of text and icons, in the style of the printed cards. */
+/** How far, as a share of its size, the card font's ascenders stand above a line set at 0.8. */
+const smallAscenderRoom = 0.1;
+
 export class LineBuilder {
   /**
    * The card text as one column. `alignment` also names the card region: centre the ability card, end the
@@ -431,6 +434,9 @@ export class LineBuilder {
   static getTopPaddingForStyle(style: LineTextStyle): number {
     if (style.fontFamily !== "Markazi" && style.lineHeight === 0.85) return style.fontSize / 4;
     if (style.fontFamily === "Markazi" && style.lineHeight === 0.84) return style.fontSize / 10;
+    // Set at 0.8, the card font's capitals and ascenders reach past the top of the line: room for them, so that
+    // nothing drawn above (a divider) crosses them.
+    if (style.fontFamily === "Majalla" && style.lineHeight === 0.8) return style.fontSize * smallAscenderRoom;
     return 0;
   }
 
