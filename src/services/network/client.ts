@@ -58,6 +58,8 @@ interface SentChange {
   /** How many host states this client had loaded when it made the change. */
   readonly loadsBefore: number;
   refused: boolean;
+  /** The host's copy of it has come: whatever the host sent after that is newer than it. */
+  echoed: boolean;
 }
 
 /**
@@ -113,7 +115,7 @@ export class Client {
   }
 
   private sentChange(index: number, description: string, json: string): void {
-    const change: SentChange = { index, description, json, loadsBefore: this.hostLoads, refused: false };
+    const change: SentChange = { index, description, json, loadsBefore: this.hostLoads, refused: false, echoed: false };
     this.unanswered.push(change);
     this.ping(change);
   }
@@ -132,9 +134,11 @@ export class Client {
     const deferred = this.deferred;
     if (this.unanswered.length > 0 || deferred === null) return;
     this.deferred = null;
-    // Below the taken change and another game: from a host that does not send taken changes back to their sender,
-    // sent before it took this one. (This host's own copy of the change may stand lower, and is loaded.)
-    if (!change.refused && deferred.index < change.index && deferred.gameState !== this.gameState.toString()) return;
+    // Below the taken change and another game, with no copy of the change come: from a host that does not send
+    // taken changes back to their sender, sent before it took this one. After the copy it is newer (an undo there
+    // sends an index below the change's), and is loaded. (This host's own copy may stand lower, and is loaded.)
+    const older = !change.refused && !change.echoed && deferred.index < change.index;
+    if (older && deferred.gameState !== this.gameState.toString()) return;
     this.takeHostState(deferred);
   }
 
@@ -241,6 +245,7 @@ export class Client {
     if (body.startsWith("Index:")) {
       const message = parseStateUpdateMessage(body);
       if (refused === null && received === body && this.unanswered.length > 0) {
+        for (const c of this.unanswered) if (c.json === message.gameState) c.echoed = true;
         this.deferred = message;
         this.confirmed = message.gameState;
         return;

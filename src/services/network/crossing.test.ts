@@ -6,7 +6,7 @@ import { MemoryStore, setStore } from "../../platform/store";
 import { ImbueElementCommand } from "../../Resource/commands/imbue_element_command";
 import { Elements } from "../../Resource/enums";
 import { ClientState } from "./client_state";
-import { BareHost, Device, eventually, WireClient, withElement } from "./sync_test_support";
+import { BareHost, Device, eventually, Peer, WireClient, withElement } from "./sync_test_support";
 
 const full = 0;
 const inert = 2;
@@ -186,66 +186,76 @@ describe("a client whose host went silent", () => {
 });
 
 describe("a client whose change the host refuses", () => {
+  let bare: BareHost;
+  let device: Device;
+  let peer: Peer;
+  /** The game the host holds at its position 0, where the client stands at the start of each. */
+  let start: string;
+
+  beforeEach(async () => {
+    bare = await BareHost.start();
+    device = Device.at("127.0.0.5");
+    await device.connect(bare.port);
+    peer = await bare.peer();
+    await peer.waitForBodies(1);
+    start = device.game.toString();
+    peer.send(indexBody(0, "host's", start));
+    await eventually(() => expect(device.game.historyIndex.value).toBe(0));
+  });
+
+  afterEach(async () => {
+    device.run(() => device.client.disconnect());
+    await bare.close();
+  });
+
   it("names that change, not the one the host took before it, and loads the host's game", async () => {
-    const bare = await BareHost.start();
-    const device = Device.at("127.0.0.5");
-    try {
-      await device.connect(bare.port);
-      const peer = await bare.peer();
-      await peer.waitForBodies(1);
-      const start = device.game.toString();
-      peer.send(indexBody(0, "host's", start));
-      await eventually(() => expect(device.game.historyIndex.value).toBe(0));
-      device.run(() => device.game.action(new ImbueElementCommand(Elements.fire, false)));
-      device.run(() => device.game.action(new ImbueElementCommand(Elements.ice, false)));
-      // the opening, then each change followed by its ping
-      expect((await peer.waitForBodies(5)).map((b) => b.slice(0, 24))).toEqual([
-        "init version:1101",
-        "Index:1Description:Imbue",
-        "ping",
-        "Index:2Description:Imbue",
-        "ping",
-      ]);
-      const hosts = withElement(withElement(start, Elements.fire, full), Elements.dark, full);
-      peer.send("pong");
-      peer.send(`Mismatch:${indexBody(1, "dark", hosts)}`);
-      peer.send("pong");
-      await eventually(() => expect(device.client.notKept).toEqual(["Imbue element ice"]));
-      expect(device.network.networkMessage.value).toBe(
-        '"Imbue element ice" was not kept: the game changed on the host first',
-      );
-      expect(device.game.toString()).toBe(hosts);
-    } finally {
-      device.run(() => device.client.disconnect());
-      await bare.close();
-    }
+    device.run(() => device.game.action(new ImbueElementCommand(Elements.fire, false)));
+    device.run(() => device.game.action(new ImbueElementCommand(Elements.ice, false)));
+    // the opening, then each change followed by its ping
+    expect((await peer.waitForBodies(5)).map((b) => b.slice(0, 24))).toEqual([
+      "init version:1101",
+      "Index:1Description:Imbue",
+      "ping",
+      "Index:2Description:Imbue",
+      "ping",
+    ]);
+    const hosts = withElement(withElement(start, Elements.fire, full), Elements.dark, full);
+    peer.send("pong");
+    peer.send(`Mismatch:${indexBody(1, "dark", hosts)}`);
+    peer.send("pong");
+    await eventually(() => expect(device.client.notKept).toEqual(["Imbue element ice"]));
+    expect(device.network.networkMessage.value).toBe(
+      '"Imbue element ice" was not kept: the game changed on the host first',
+    );
+    expect(device.game.toString()).toBe(hosts);
   });
 
   it("keeps its change on the screen over a state a host sent before taking it, and loads what came after", async () => {
-    const bare = await BareHost.start();
-    const device = Device.at("127.0.0.5");
-    try {
-      await device.connect(bare.port);
-      const peer = await bare.peer();
-      await peer.waitForBodies(1);
-      const start = device.game.toString();
-      peer.send(indexBody(0, "host's", start));
-      await eventually(() => expect(device.game.historyIndex.value).toBe(0));
-      device.run(() => device.game.action(new ImbueElementCommand(Elements.fire, false)));
-      const own = device.game.toString();
-      await peer.waitForBodies(3);
-      // a host that takes the change and does not send it back: what it sent before still comes first
-      peer.send(indexBody(0, "host's", start));
-      peer.send("pong");
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(device.game.toString()).toBe(own);
-      const later = withElement(own, Elements.ice, full);
-      peer.send(indexBody(2, "host's", later));
-      await eventually(() => expect(device.game.toString()).toBe(later));
-      expect(device.client.notKept).toEqual([]);
-    } finally {
-      device.run(() => device.client.disconnect());
-      await bare.close();
-    }
+    device.run(() => device.game.action(new ImbueElementCommand(Elements.fire, false)));
+    const own = device.game.toString();
+    await peer.waitForBodies(3);
+    // a host that takes the change and does not send it back: what it sent before still comes first
+    peer.send(indexBody(0, "host's", start));
+    peer.send("pong");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(device.game.toString()).toBe(own);
+    const later = withElement(own, Elements.ice, full);
+    peer.send(indexBody(2, "host's", later));
+    await eventually(() => expect(device.game.toString()).toBe(later));
+    expect(device.client.notKept).toEqual([]);
+  });
+
+  it("loads the undos a host sent after its copy of the change, though they stand below the change's index", async () => {
+    device.run(() => device.game.action(new ImbueElementCommand(Elements.fire, false)));
+    const [, change] = await peer.waitForBodies(3);
+    const own = change.slice(change.indexOf("GameState:") + "GameState:".length);
+    // the host takes the change and sends it back, then undoes it and the position below before the ping comes
+    const earlier = withElement(start, Elements.ice, full);
+    peer.send(indexBody(1, "Imbue element fire", own));
+    peer.send(indexBody(1, "Imbue element fire", start));
+    peer.send(indexBody(0, "host's", earlier));
+    peer.send("pong");
+    await eventually(() => expect(device.game.toString()).toBe(earlier));
+    expect(device.client.notKept).toEqual([]);
   });
 });

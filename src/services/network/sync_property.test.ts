@@ -31,6 +31,14 @@ function generator(seed: number): () => number {
   };
 }
 
+/** Where two game texts part, with a little on each side; "" when they are one. */
+function firstDifference(a: string, b: string): string {
+  if (a === b) return "";
+  let i = 0;
+  while (a[i] === b[i]) i++;
+  return `at ${i}: …${a.slice(Math.max(0, i - 60), i + 60)}… against the host's …${b.slice(Math.max(0, i - 60), i + 60)}…`;
+}
+
 const runs = 12;
 const stepsPerRun = 40;
 const maxSocketDelayMs = 40;
@@ -66,7 +74,7 @@ async function run(seed: number): Promise<number> {
   host.run(() => host.game.action(new AddCharacterCommand("Brute", "Brute")));
   for (const c of clients) await c.connect(port);
   await eventually(() => {
-    for (const c of clients) expect(c.game.toString()).toBe(host.game.toString());
+    for (const c of clients) expect(firstDifference(c.game.toString(), host.game.toString()), "on joining").toBe("");
   });
 
   // What the host took from each client, by its address.
@@ -112,9 +120,11 @@ async function run(seed: number): Promise<number> {
   await eventually(() => {
     expect(writesInFlight()).toBe(0);
     clients.forEach((c, i) => {
-      expect(c.settings.client.value).toBe(ClientState.connected);
-      expect(c.game.toString()).toBe(host.game.toString());
-      expect((taken.get(addresses[i]) ?? 0) + c.client.notKept.length).toBe(sent.get(c) ?? 0);
+      const who = `client ${addresses[i]} at index ${c.game.historyIndex.value}, host at ${host.game.historyIndex.value}`;
+      expect(c.settings.client.value, who).toBe(ClientState.connected);
+      expect(firstDifference(c.game.toString(), host.game.toString()), `${who}: the game differs`).toBe("");
+      const named = `${who}: changes taken by the host plus named not kept, against changes sent`;
+      expect((taken.get(addresses[i]) ?? 0) + c.client.notKept.length, named).toBe(sent.get(c) ?? 0);
     });
   }, 10_000);
   return stepsPerRun;
