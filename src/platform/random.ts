@@ -1,5 +1,5 @@
 /** A small seedable generator (mulberry32), good enough for shuffling cards. */
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

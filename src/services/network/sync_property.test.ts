@@ -16,20 +16,9 @@ import { UseElementCommand } from "../../Resource/commands/use_element_command";
 import { allElements } from "../../Resource/enums";
 import { GameData } from "../../Resource/game_data";
 import { fixtureCampaigns } from "../../Resource/state/test_fixture";
+import { seeded } from "../../platform/random";
 import { ClientState } from "./client_state";
 import { DelayedSockets, Device, eventually, writesInFlight } from "./sync_test_support";
-
-/** A small seeded generator (mulberry32). */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Where two game texts part, with a little on each side; "" when they are one. */
 function firstDifference(a: string, b: string): string {
@@ -55,7 +44,7 @@ afterEach(() => {
 
 /** One run: the host and 2 or 3 clients, random changes from random devices, random delays on every socket. */
 async function run(seed: number): Promise<number> {
-  const random = generator(seed);
+  const random = seeded(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const content = new GameData();
   content.modelData.value = fixtureCampaigns();
