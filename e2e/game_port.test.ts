@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { buildGame, buildSettings } from "./game_builder";
 import { freePort, launchBrowser, networkSideAddress, newPage, seedStoredGame, startApp } from "./harness";
-import { inDrawer } from "./screen";
+import { hostFromDrawer, inDrawer } from "./screen";
 
 // Where a hosted game can be joined, read from the process's own open sockets: only where the page is served.
 describe.each([
@@ -40,10 +40,7 @@ describe.each([
       await buildGame(() => {}),
       await buildSettings((s) => (s.lastKnownPort = String(port))),
     );
-    await inDrawer(page, async (menu) => {
-      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
-      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
-    });
+    await hostFromDrawer(page);
     return port;
   }
 

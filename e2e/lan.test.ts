@@ -11,7 +11,7 @@ import {
   startApp,
   waitLoaded,
 } from "./harness";
-import { element, inDrawer } from "./screen";
+import { element, hostFromDrawer, inDrawer, joinFromDrawer } from "./screen";
 
 // A device at the table: its page comes from the network side of `npm start -- --lan`, here another loopback address.
 describe("a page opened from the network with the pairing code and one on this machine share a game", () => {
@@ -87,14 +87,8 @@ describe("a page opened from the network with the pairing code and one on this m
   });
 
   it("this machine hosts, the device from the network connects, and a change on each reaches the other", async () => {
-    await inDrawer(here, async (menu) => {
-      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
-      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
-    });
-    await inDrawer(phone, async (menu) => {
-      await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
-      await menu.getByRole("checkbox", { name: "Connected as Client" }).waitFor();
-    });
+    await hostFromDrawer(here);
+    await joinFromDrawer(phone);
     await element(here, "fire").click();
     await expect.poll(() => element(phone, "fire").getAttribute("aria-pressed")).toBe("true");
     await element(phone, "ice").click();

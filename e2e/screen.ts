@@ -18,6 +18,22 @@ export async function inDrawer(page: Page, act: (menu: Locator) => Promise<void>
   await expect.poll(() => drawer(page).count()).toBe(0);
 }
 
+/** Starts hosting from the drawer and waits until the drawer offers to stop. */
+export async function hostFromDrawer(page: Page): Promise<void> {
+  await inDrawer(page, async (menu) => {
+    await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
+    await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
+  });
+}
+
+/** Connects as a client of 127.0.0.1 from the drawer and waits until it is connected. */
+export async function joinFromDrawer(page: Page): Promise<void> {
+  await inDrawer(page, async (menu) => {
+    await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
+    await menu.getByRole("checkbox", { name: "Connected as Client" }).waitFor();
+  });
+}
+
 /**
  * Two pages with one new game: the host's settings name a free port, the client's that port at 127.0.0.1.
  * `beforeApp` runs in the host page before the app does.

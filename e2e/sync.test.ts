@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, readStored, startApp } from "./harness";
-import { element, inDrawer, sharingPages } from "./screen";
+import { element, hostFromDrawer, inDrawer, joinFromDrawer, sharingPages } from "./screen";
 
 describe("two pages sharing one game through the page's server", () => {
   let app: Awaited<ReturnType<typeof startApp>>;
@@ -21,14 +21,8 @@ describe("two pages sharing one game through the page's server", () => {
   });
 
   it("one page hosts from the drawer, the other joins it at 127.0.0.1 from its drawer", async () => {
-    await inDrawer(hostPage, async (menu) => {
-      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
-      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
-    });
-    await inDrawer(clientPage, async (menu) => {
-      await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
-      await menu.getByRole("checkbox", { name: "Connected as Client" }).waitFor();
-    });
+    await hostFromDrawer(hostPage);
+    await joinFromDrawer(clientPage);
   });
 
   it("a change on the host shows on the client, and one on the client shows on the host", async () => {

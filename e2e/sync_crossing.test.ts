@@ -3,6 +3,7 @@
 import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { roleLeaseKey, roleLeaseRenewMs } from "../src/platform/tabs";
 import { buildGame, buildSettings } from "./game_builder";
 import {
   freePort,
@@ -14,7 +15,7 @@ import {
   storeGame,
   waitLoaded,
 } from "./harness";
-import { element, inDrawer } from "./screen";
+import { element, hostFromDrawer, inDrawer, joinFromDrawer } from "./screen";
 
 /** A TCP link on 127.0.0.1 to the port that delays what goes each way by `delayMs`, keeping its order. */
 async function latencyProxy(target: number, delayMs: number): Promise<{ port: number; close(): void }> {
@@ -90,14 +91,8 @@ describe("two pages tapping at nearly the same moment over Wi-Fi latency", () =>
   });
 
   it("one page hosts, the other joins it through a link that adds 40 ms each way", async () => {
-    await inDrawer(hostPage, async (menu) => {
-      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
-      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
-    });
-    await inDrawer(clientPage, async (menu) => {
-      await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
-      await menu.getByRole("checkbox", { name: "Connected as Client" }).waitFor();
-    });
+    await hostFromDrawer(hostPage);
+    await joinFromDrawer(clientPage);
   });
 
   it("after an undo on the host, two taps of the client 60 ms apart both reach both screens", async () => {
@@ -112,8 +107,11 @@ describe("two pages tapping at nearly the same moment over Wi-Fi latency", () =>
     const expected = ["true", "false", "true", "true"];
     await expect.poll(() => pressedAll(hostPage, four)).toEqual(expected);
     await expect.poll(() => pressedAll(clientPage, four)).toEqual(expected);
-    // and they stay so: nothing comes back later to undo either tap
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // and they stay so: nothing comes back later to undo either tap. A later client tap that both screens show
+    // went after everything the client had sent, and its echo after everything the host had sent.
+    await element(clientPage, "dark").click();
+    await expect.poll(() => pressedAll(hostPage, ["dark"])).toEqual(["true"]);
+    await expect.poll(() => pressedAll(clientPage, ["dark"])).toEqual(["true"]);
     expect([await pressedAll(hostPage, four), await pressedAll(clientPage, four)]).toEqual([expected, expected]);
   });
 
@@ -156,10 +154,7 @@ describe("two tabs of a browser without Web Locks, as on a plain http network ad
     const game = await buildGame(() => {});
     hostPage = await newPage(browser);
     await seedStoredGame(hostPage, app.url, game, await buildSettings((s) => (s.lastKnownPort = String(port))));
-    await inDrawer(hostPage, async (menu) => {
-      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
-      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
-    });
+    await hostFromDrawer(hostPage);
     context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       hasTouch: true,
@@ -198,8 +193,10 @@ describe("two tabs of a browser without Web Locks, as on a plain http network ad
       .toEqual(["Connected as Client", "Connected as Client in another tab"]);
     await element(hostPage, "fire").click();
     await expect.poll(() => Promise.all([pressed(first, "fire"), pressed(second, "fire")])).toEqual(["true", "true"]);
-    // with nobody tapping, the host's last change stays its own
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    // with nobody tapping, the host's last change stays its own, past a renewal of the tabs' lease (the app's own
+    // timer: a loop between the tabs ran many times in that span)
+    const lease = await readStored(first, roleLeaseKey);
+    await expect.poll(() => readStored(first, roleLeaseKey), { timeout: 3 * roleLeaseRenewMs }).not.toBe(lease);
     await inDrawer(hostPage, async (menu) => {
       await menu.getByRole("button", { name: "Undo: Imbue element fire" }).waitFor();
     });

@@ -2,7 +2,7 @@ import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, startApp } from "./harness";
-import { element, inDrawer, sharingPages } from "./screen";
+import { element, hostFromDrawer, inDrawer, joinFromDrawer, sharingPages } from "./screen";
 
 /** Runs in the page before the app: keeps every WebSocket the app opens, so that a test can write on the relay's. */
 function keepWebSockets(): void {
@@ -22,13 +22,6 @@ describe("the page's server under a page and a peer that misbehave", () => {
   let browser: Browser;
   let hostPage: Page;
   let clientPage: Page;
-
-  async function startHost(page: Page): Promise<void> {
-    await inDrawer(page, async (menu) => {
-      await menu.getByRole("checkbox", { name: /^Start Host Server/ }).click();
-      await menu.getByRole("checkbox", { name: /^Stop Server/ }).waitFor();
-    });
-  }
 
   /** Upgrades to the relay from another origin, each reset by its peer at once. */
   async function resetRefusedUpgrades(count: number): Promise<void> {
@@ -57,7 +50,7 @@ describe("the page's server under a page and a peer that misbehave", () => {
   });
 
   it("an oversize message on the page's relay ends that relay only: the host page says so and hosts again", async () => {
-    await startHost(hostPage);
+    await hostFromDrawer(hostPage);
     await resetRefusedUpgrades(20);
     await hostPage.evaluate(() => {
       const relay = (window as unknown as { relaySockets: WebSocket[] }).relaySockets.at(-1);
@@ -70,11 +63,8 @@ describe("the page's server under a page and a peer that misbehave", () => {
       await menu.getByRole("checkbox", { name: /^Stop Server/ }).click();
       await menu.getByRole("checkbox", { name: /^Start Host Server/ }).waitFor();
     });
-    await startHost(hostPage);
-    await inDrawer(clientPage, async (menu) => {
-      await menu.getByRole("checkbox", { name: "Connect as Client (127.0.0.1)" }).click();
-      await menu.getByRole("checkbox", { name: "Connected as Client" }).waitFor();
-    });
+    await hostFromDrawer(hostPage);
+    await joinFromDrawer(clientPage);
     await element(hostPage, "fire").click();
     await expect.poll(() => element(clientPage, "fire").getAttribute("aria-pressed")).toBe("true");
     await element(clientPage, "ice").click();
