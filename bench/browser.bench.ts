@@ -14,6 +14,8 @@ const root = path.resolve(import.meta.dirname, "..");
 const taps = 32;
 const tracedTaps = 8;
 const startUps = 12;
+// XW_BENCH_PARTS picks some of "1x", "4x", "start", "sync" (comma-separated); all of them by default.
+const parts = new Set((process.env.XW_BENCH_PARTS ?? "1x,4x,start,sync").split(",").map((p) => p.trim()));
 
 /** `npm start` on a free port; it builds the page first when the build is older than the sources. */
 async function startServer(): Promise<{ url: string; stop: () => void }> {
@@ -503,7 +505,7 @@ async function measureAll(): Promise<string> {
   const settings = await buildSettings((s) => (s.noInit.value = true));
   const out: string[] = [`the largest game: ${game.length} characters of state JSON`];
   try {
-    for (const rate of [1, 4]) {
+    for (const rate of [1, 4].filter((r) => parts.has(`${r}x`))) {
       const page = await (await newContext(browser)).newPage();
       await seedStoredGame(page, server.url, game, settings);
       await listPainted(page);
@@ -516,8 +518,8 @@ async function measureAll(): Promise<string> {
       await page.context().close();
     }
     out.push("start-up and sync, full speed:");
-    out.push(...(await startUp(browser, server.url, game, settings)));
-    out.push(...(await synced(browser, server.url, game)));
+    if (parts.has("start")) out.push(...(await startUp(browser, server.url, game, settings)));
+    if (parts.has("sync")) out.push(...(await synced(browser, server.url, game)));
   } finally {
     await browser.close();
     server.stop();
