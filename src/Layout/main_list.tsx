@@ -40,6 +40,7 @@ import { useObservable } from "../Resource/use_observable";
 import { Observable } from "../Resource/observable";
 import { getIt } from "../services/get_it";
 import { CharacterWidget } from "./character_widget";
+import { useDocumentOrder } from "./document_order";
 import { DragMouseSensor, DragTouchSensor } from "./drag_sensors";
 import { LongPressReorder } from "./health_wheel_controller";
 import { MonsterBox } from "./monster_box";
@@ -313,6 +314,17 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   }, [allMade, hasEntries]);
   const places = allMade ? [] : columnPlaces(itemHeights, perColumn, w);
   const inSight = (i: number) => allMade || places[i].top < screen.height;
+  // Each column renders its slots in the order their entries were first shown (a slot shows at its place by
+  // its flex order); the document follows the list's order a frame or a few later.
+  const firstShown = useRef(new Map<string, number>());
+  for (const id of ids) if (!firstShown.current.has(id)) firstShown.current.set(id, firstShown.current.size);
+  const shownAt = (i: number) => firstShown.current.get(list[i].id)!;
+  const columnBoxes = useRef<(HTMLDivElement | null)[]>([]);
+  useDocumentOrder(
+    columnBoxes,
+    columns.map((positions) => positions.map((i) => ids[i])),
+    "entry",
+  );
 
   useLayoutEffect(() => {
     lastChildren.current = ids;
@@ -363,8 +375,14 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                   style={{ width: columns.length * w, display: "flex", alignItems: "flex-start" }}
                 >
                   {columns.map((positions, c) => (
-                    <div key={c} style={{ width: w, flex: "none", display: "flex", flexDirection: "column" }}>
-                      {positions.map((i) => (
+                    <div
+                      key={c}
+                      ref={(el) => {
+                        columnBoxes.current[c] = el;
+                      }}
+                      style={{ width: w, flex: "none", display: "flex", flexDirection: "column" }}
+                    >
+                      {[...positions].sort((a, b) => shownAt(a) - shownAt(b)).map((i) => (
                         <ListAnimation
                           key={list[i].id}
                           index={i}
@@ -472,6 +490,7 @@ const ListAnimation = memo(function ListAnimation({
     transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
     transition,
     opacity: hidden ? 0 : 1,
+    order: index,
     touchAction: "manipulation",
     WebkitUserSelect: "none",
     userSelect: "none",
@@ -479,6 +498,7 @@ const ListAnimation = memo(function ListAnimation({
   return (
     <div
       ref={setNodeRef}
+      data-entry={entry.id}
       role="listitem"
       aria-label={name}
       style={style}
