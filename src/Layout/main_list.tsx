@@ -21,6 +21,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
@@ -406,7 +407,9 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                 ? defaultBuildDraggableFeedback(
                     context,
                     { width: w, height: itemHeight(draggedEntry, s, w) },
-                    <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />,
+                    <RowImage list={scroller} id={draggedEntry.id}>
+                      <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />
+                    </RowImage>,
                   )
                 : null}
             </DragOverlay>
@@ -511,6 +514,53 @@ const ListAnimation = memo(function ListAnimation({
     </div>
   );
 });
+
+/** The entry's own view in its slot: the slot holds the slide, the slide this view. */
+function entryView(list: HTMLElement | null, id: string): HTMLElement | null {
+  const slot = list?.querySelector(`[data-entry="${CSS.escape(id)}"]`);
+  const view = slot?.firstElementChild?.firstElementChild;
+  return view instanceof HTMLElement ? view : null;
+}
+
+/** A copy of the view as it is drawn: what it shows, without its running turns (a card's face turning away). */
+function drawnCopy(view: HTMLElement): HTMLElement {
+  const copy = view.cloneNode(true) as HTMLElement;
+  for (const face of copy.querySelectorAll('[data-flip-face="out"]')) face.remove();
+  // a typed value is the field's, not its markup's
+  const fields = view.querySelectorAll("input, textarea");
+  copy.querySelectorAll("input, textarea").forEach((field, i) => {
+    (field as HTMLInputElement).value = (fields[i] as HTMLInputElement).value;
+  });
+  return copy;
+}
+
+/**
+ * What follows the finger while an entry is dragged: a copy of the entry's view in the list, kept up to date
+ * with it, so that picking an entry up makes no second row; `children` where the list has no such view.
+ */
+function RowImage({
+  list,
+  id,
+  children,
+}: {
+  list: RefObject<HTMLElement | null>;
+  id: string;
+  children: ReactNode;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [found] = useState(() => entryView(list.current, id) !== null);
+  useLayoutEffect(() => {
+    const host = box.current;
+    const view = entryView(list.current, id);
+    if (!found || !host || !view) return;
+    const copy = () => host.replaceChildren(drawnCopy(view));
+    copy();
+    const watch = new MutationObserver(copy);
+    watch.observe(view, { subtree: true, childList: true, attributes: true, characterData: true });
+    return () => watch.disconnect();
+  }, [list, id, found]);
+  return found ? <div ref={box} /> : children;
+}
 
 const noName = new Observable("");
 
