@@ -345,9 +345,18 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
     };
   }, []);
 
-  const onDragStart = (e: DragStartEvent) => setDragging(String(e.active.id));
-  const onDragEnd = (e: DragEndEvent) => {
+  // The entry held now; the drag image follows its view only while it is held, not while it is put down.
+  const held = useRef<string | null>(null);
+  const onDragStart = (e: DragStartEvent) => {
+    held.current = String(e.active.id);
+    setDragging(held.current);
+  };
+  const letGo = () => {
+    held.current = null;
     setDragging(null);
+  };
+  const onDragEnd = (e: DragEndEvent) => {
+    letGo();
     const oldIndex = ids.indexOf(String(e.active.id));
     const newIndex = e.over ? ids.indexOf(String(e.over.id)) : -1;
     if (oldIndex < 0 || newIndex < 0 || newIndex === oldIndex) return;
@@ -365,7 +374,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
             collisionDetection={closestCenter}
             onDragStart={onDragStart}
             onDragEnd={onDragEnd}
-            onDragCancel={() => setDragging(null)}
+            onDragCancel={letGo}
           >
             <SortableContext items={ids} strategy={strategy}>
               <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -407,7 +416,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                 ? defaultBuildDraggableFeedback(
                     context,
                     { width: w, height: itemHeight(draggedEntry, s, w) },
-                    <RowImage list={scroller} id={draggedEntry.id}>
+                    <RowImage list={scroller} id={draggedEntry.id} held={held}>
                       <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />
                     </RowImage>,
                   )
@@ -536,15 +545,18 @@ function drawnCopy(view: HTMLElement): HTMLElement {
 
 /**
  * What follows the finger while an entry is dragged: a copy of the entry's view in the list, kept up to date
- * with it, so that picking an entry up makes no second row; `children` where the list has no such view.
+ * with it while it is held, so that picking an entry up makes no second row; `children` where the list has no
+ * such view.
  */
 function RowImage({
   list,
   id,
+  held,
   children,
 }: {
   list: RefObject<HTMLElement | null>;
   id: string;
+  held: RefObject<string | null>;
   children: ReactNode;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -553,12 +565,15 @@ function RowImage({
     const host = box.current;
     const view = entryView(list.current, id);
     if (!found || !host || !view) return;
-    const copy = () => host.replaceChildren(drawnCopy(view));
-    copy();
-    const watch = new MutationObserver(copy);
+    host.replaceChildren(drawnCopy(view));
+    // Put down, the image flies to the entry's place as it was; the list's own rebuild is not copied.
+    const watch = new MutationObserver(() => {
+      if (held.current === id) host.replaceChildren(drawnCopy(view));
+      else watch.disconnect();
+    });
     watch.observe(view, { subtree: true, childList: true, attributes: true, characterData: true });
     return () => watch.disconnect();
-  }, [list, id, found]);
+  }, [list, id, found, held]);
   return found ? <div ref={box} /> : children;
 }
 
