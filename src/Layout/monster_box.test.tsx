@@ -97,8 +97,8 @@ describe("health bar", () => {
 
   it.each([
     { h: 5, fill: "scaleX(0.5)", green: "opacity:0" },
-    { h: 10, fill: "scaleX(1)", green: "opacity:1" },
-  ])("health $h of 10 is drawn as red filled to $fill with green over it at $green", ({ h, fill, green }) => {
+    { h: 10, fill: null, green: "opacity:1" },
+  ])("health $h of 10 is drawn as red scaled to $fill with green over it at $green", ({ h, fill, green }) => {
     const figure = guard.monsterInstances[0];
     figure.setMaxHealth(token, 10);
     figure.setHealth(token, h);
@@ -106,8 +106,10 @@ describe("health bar", () => {
       <MonsterBox blockInput={false} displayStartAnimation="" figureId={figure.getId()} ownerId={guard.id} scale={1} />,
     );
     const bar = html.slice(html.indexOf('role="meter"'));
-    expect(bar).toMatch(new RegExp(`transform:${fill.replace(/[()]/g, "\\$&")}.*background:rgb\\(244, 67, 54\\)`));
-    expect(bar).toMatch(new RegExp(`background:rgb\\(76, 175, 80\\);${green}`));
+    const red = "background:rgb(244, 67, 54)";
+    if (fill) expect(bar).toContain(`transform:${fill};transform-origin:left;${red}`);
+    else expect(bar).toMatch(new RegExp(`height:100%;transform-origin:left;${red.replace(/[()]/g, "\\$&")}`));
+    expect(bar).toContain(`background:rgb(76, 175, 80);${green}`);
   });
 });
 

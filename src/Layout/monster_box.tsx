@@ -258,7 +258,8 @@ function HealthBar({ figure, health, s }: { figure: FigureState; health: number;
       <div
         style={{
           height: "100%",
-          transform: `scaleX(${f})`,
+          // a full bar has no transform of its own: one part less for the compositor to place
+          transform: f < 1 ? `scaleX(${f})` : undefined,
           transformOrigin: "left",
           background: `rgb(${red.join(", ")})`,
           transition: "transform 300ms",
