@@ -54,46 +54,6 @@ describe("GameData.loadData", () => {
     expect(data.loadError.value).toBeNull();
   });
 
-  it("asks for the files together and decodes them in order, failing on the first failed file in that order", async () => {
-    const asked: string[] = [];
-    let releaseSummons: () => void = () => {};
-    const summonsHeld = new Promise<void>((r) => (releaseSummons = r));
-    setAssetReader(async (path) => {
-      asked.push(path);
-      if (path === "assets/data/summons.json") {
-        await summonsHeld;
-        throw new Error("not found");
-      }
-      if (path === "assets/data/editions/Zeta.json") throw new Error("not found");
-      return fixtures(path);
-    });
-    const data = new GameData();
-    const loaded = data.loadData().then(
-      () => null,
-      (e: unknown) => e,
-    );
-    await new Promise((r) => setTimeout(r, 10));
-    // the edition list is asked for while the summons are still on their way
-    expect(asked).toEqual(["assets/data/summons.json", "assets/data/editions/editions.json"]);
-    releaseSummons();
-    expect(((await loaded) as ContentLoadError).file).toBe("assets/data/summons.json");
-
-    const reads = useContent({ "assets/data/rooms/Zeta.json": null, "assets/data/editions/Zeta.json": null });
-    const failure = await new GameData().loadData().then(
-      () => null,
-      (e: unknown) => e,
-    );
-    // every edition's two files are asked for once the list is read, the later ones too; the missing rooms
-    // file is no failure, the missing edition file is
-    expect(reads.slice(2)).toEqual([
-      "assets/data/rooms/Zeta.json",
-      "assets/data/editions/Zeta.json",
-      "assets/data/rooms/Alpha.json",
-      "assets/data/editions/Alpha.json",
-    ]);
-    expect((failure as ContentLoadError).file).toBe("assets/data/editions/Zeta.json");
-  });
-
   it("publishes nothing before the end", async () => {
     const data = new GameData();
     const seen = watch(data);

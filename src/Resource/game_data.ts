@@ -27,26 +27,11 @@ function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/**
- * A content file asked for now and decoded later: the file's text, or its read error. The error is held, not
- * thrown, until the file's turn comes; a file whose turn never comes (after an earlier failure) reports nothing.
- */
-type Requested = Promise<{ text: string } | { error: unknown }>;
-
-function request(path: string): Requested {
-  return readAssetText(path).then(
-    (text) => ({ text }),
-    (error: unknown) => ({ error }),
-  );
-}
-
-/** Decodes one content file, asked for before (or now); any failure names the file. */
-async function readContentFile<T>(path: string, read: (json: JsonNode) => T, requested = request(path)): Promise<T> {
+/** Reads one content file and decodes it; any failure names the file. */
+async function readContentFile<T>(path: string, read: (json: JsonNode) => T): Promise<T> {
   let text: string;
   try {
-    const got = await requested;
-    if ("error" in got) throw got.error;
-    text = got.text;
+    text = await readAssetText(path);
   } catch (e) {
     throw new ContentLoadError(path, `could not be read (${reasonOf(e)})`);
   }
@@ -85,11 +70,9 @@ export class GameData {
   }
 
   /**
-   * Decodes all content, one file after the other: the summons, the edition list, then per edition its
+   * Reads all content, one file after the other: the summons, the edition list, then per edition its
    * rooms file and its edition file. The edition map is published once, at the end; a failure leaves it
-   * empty, sets `loadError` and rejects with a `ContentLoadError`. The files are asked for together (the
-   * summons with the edition list, then every edition's two files once the list is read), so that their round
-   * trips overlap; each is decoded in its turn, and a failure is that of the first file in this order.
+   * empty, sets `loadError` and rejects with a `ContentLoadError`.
    */
   async loadData(): Promise<void> {
     try {
@@ -103,44 +86,30 @@ export class GameData {
   }
 
   private async readAll(): Promise<void> {
-    const summonsFile = request(summonsPath);
-    const editionsFile = request(editionsPath);
-    const summons = await readContentFile(
-      summonsPath,
-      (json) => {
-        const o = readValue.object(json, "");
-        const entries = o.optObject("summons");
-        return entries?.entries().map(([name, value]) => SummonModel.fromJson(value, name, entries.pathOf(name)));
-      },
-      summonsFile,
-    );
+    const summons = await readContentFile(summonsPath, (json) => {
+      const o = readValue.object(json, "");
+      const entries = o.optObject("summons");
+      return entries?.entries().map(([name, value]) => SummonModel.fromJson(value, name, entries.pathOf(name)));
+    });
     if (summons !== undefined) this._itemSummonData = Object.freeze(summons);
 
     const map = new Map<string, CampaignModel>();
-    const names = await readContentFile(
-      editionsPath,
-      (json) => readValue.object(json, "").array("editions").strings(),
-      editionsFile,
-    );
-    const files = names.map((edition) => ({
-      rooms: request(roomsPath(edition)),
-      edition: request(editionPath(edition)),
-    }));
+    const names = await readContentFile(editionsPath, (json) => readValue.object(json, "").array("editions").strings());
     const noted: string[] = [];
-    for (const [i, edition] of names.entries()) {
+    for (const edition of names) {
       noted.push(edition);
-      const rooms = await this.fetchRoomData(edition, files[i]!.rooms);
-      await this.fetchCampaignData(edition, map, rooms ? rooms.scenarioRooms : [], files[i]!.edition);
+      const rooms = await this.fetchRoomData(edition);
+      await this.fetchCampaignData(edition, map, rooms ? rooms.scenarioRooms : []);
     }
     this._editions = Object.freeze(noted);
     this.modelData.value = map;
   }
 
   /** The edition's rooms, or null when its rooms file is missing or unusable (not an error). */
-  async fetchRoomData(edition: string, requested?: Requested): Promise<EditionRoomsModel | null> {
+  async fetchRoomData(edition: string): Promise<EditionRoomsModel | null> {
     const path = roomsPath(edition);
     try {
-      return await readContentFile(path, (json) => EditionRoomsModel.fromJson(json, ""), requested);
+      return await readContentFile(path, (json) => EditionRoomsModel.fromJson(json, ""));
     } catch (e) {
       devLog(`no rooms for ${edition}: ${reasonOf(e)}`);
       return null;
@@ -152,10 +121,8 @@ export class GameData {
     edition: string,
     map: Map<string, CampaignModel>,
     rooms: readonly RoomsModel[],
-    requested?: Requested,
   ): Promise<void> {
-    const path = editionPath(edition);
-    const campaign = await readContentFile(path, (json) => CampaignModel.fromJson(json, rooms, ""), requested);
+    const campaign = await readContentFile(editionPath(edition), (json) => CampaignModel.fromJson(json, rooms, ""));
     map.set(edition, campaign);
   }
 }
