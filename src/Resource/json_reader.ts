@@ -59,6 +59,8 @@ export class JsonTypeError extends Error {
 }
 
 const maxDepth = 500;
+/** The depth at which `scanForDecoder` leaves a text to the own reader. */
+const decoderMaxDepth = 400;
 
 class Parser {
   private pos = 0;
@@ -371,7 +373,7 @@ export function scanForDecoder(text: string): DecoderFit {
       continue;
     }
     if (c === 0x7b || c === 0x5b) {
-      if (depth >= 400) return DecoderFit.loses;
+      if (depth >= decoderMaxDepth) return DecoderFit.loses;
       isObject[depth] = c === 0x7b;
       lastIndexKey[depth] = -1;
       depth++;
@@ -557,19 +559,47 @@ function numbersSurelyKept(text: string): boolean {
 
 const digitThenReal = /[0-9][.eE]/;
 
-/** The depth at which `scanForDecoder` leaves a text to the own reader, which fails beyond `maxDepth`. */
-const decoderMaxDepth = 400;
+function occurrences(text: string, part: string): number {
+  let n = 0;
+  for (let i = text.indexOf(part); i >= 0; i = text.indexOf(part, i + part.length)) n++;
+  return n;
+}
 
-/** Whether the decoded value nests containers deeper than `decoderMaxDepth`; stops as soon as it does. */
-function nestsTooDeeply(v: object, depth: number): boolean {
-  if (depth > decoderMaxDepth) return true;
-  // the values at once: much cheaper than stepping through an object's names
-  const items: readonly unknown[] = Array.isArray(v) ? v : Object.values(v);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (typeof item === "object" && item !== null && nestsTooDeeply(item, depth + 1)) return true;
-  }
-  return false;
+/**
+ * At least the number of containers that hold something: every opening bracket counts but those closed at
+ * once ("[]", "{}"). A bracket inside a text counts too; an empty pair there takes only its own bracket off.
+ * No value lies within more containers than that, so a bound within `maxDepth` proves the text flat enough
+ * without looking at its values.
+ */
+function depthBound(text: string): number {
+  return occurrences(text, "{") + occurrences(text, "[") - occurrences(text, "{}") - occurrences(text, "[]");
+}
+
+/**
+ * Whether some value of the decoded value lies within more than `maxDepth` containers, where the own reader
+ * fails. Containers are visited one after another until the rest cannot be that deep: a value not visited
+ * lies within the containers open on the way to it and at most the `bound` less those visited.
+ */
+function nestsTooDeeply(root: object, bound: number): boolean {
+  let visited = 0;
+  // For a container whose members lie within `depth` containers. 1: too deep; -1: proven within the
+  // limit; 0: not known yet. Only containers that hold something count, as in the bound.
+  const visit = (v: object, depth: number): number => {
+    // the values at once: much cheaper than stepping through an object's names
+    const items: readonly unknown[] = Array.isArray(v) ? v : Object.values(v);
+    if (items.length === 0) return 0;
+    if (depth > maxDepth) return 1;
+    visited++;
+    if (depth + bound - visited <= maxDepth) return -1;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (typeof item !== "object" || item === null) continue;
+      const found = visit(item, depth + 1);
+      if (found !== 0) return found;
+    }
+    return 0;
+  };
+  return visit(root, 1) === 1;
 }
 
 /** Decodes a JSON text, through the built-in decoder where that loses nothing; throws as `parseJson` does. */
@@ -583,8 +613,11 @@ function parseFast(text: string): JsonNode {
   } catch {
     return parseJson(text);
   }
-  // the scan counted the depth; without it, the decoded value is measured
-  if (quick && typeof v === "object" && v !== null && nestsTooDeeply(v, 1)) return parseJson(text);
+  // the scan counted the depth; without it, the decoded value is measured where the text cannot show it
+  if (quick && typeof v === "object" && v !== null) {
+    const bound = depthBound(text);
+    if (bound > maxDepth && nestsTooDeeply(v, bound)) return parseJson(text);
+  }
   return nodeOf(v, new DecodedText(text, fit));
 }
 
