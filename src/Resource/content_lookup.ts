@@ -53,7 +53,6 @@ function firstById(classes: readonly CharacterClass[]): ReadonlyMap<string, Char
   return firstByKey(classes, (c) => c.id);
 }
 
-
 const indexes = new WeakMap<readonly unknown[], ReadonlyMap<unknown, unknown>>();
 
 /**

@@ -248,7 +248,10 @@ describe("reading a whole text through the built-in decoder", () => {
     ['{"a": ' + "[".repeat(501) + "]".repeat(501) + "}", "nested too deeply"],
     // deep in a member nobody reads, after more shallow containers than the limit
     ['{"a": [' + "[1], ".repeat(600) + "[".repeat(600) + "]".repeat(600) + "]}", "nested too deeply"],
-    ['{"a": [' + "[[]], ".repeat(300) + '{"b": ' + "[".repeat(499) + "1" + "]".repeat(499) + "}]}", "nested too deeply"],
+    [
+      '{"a": [' + "[[]], ".repeat(300) + '{"b": ' + "[".repeat(499) + "1" + "]".repeat(499) + "}]}",
+      "nested too deeply",
+    ],
   ])("fails on %j as the order-keeping reader does", (text, reason) => {
     let expected = "";
     try {

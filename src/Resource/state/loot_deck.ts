@@ -327,6 +327,15 @@ export class LootDeck {
     );
   }
 
+  /**
+   * For this deck kept over a read of the same stored form: takes from the deck read what the form does not
+   * hold, so that it is the deck a fresh read gives.
+   */
+  adoptUnstored(read: LootDeck): void {
+    this._cardCount.value = read._cardCount.value;
+    this._builtPools = read._builtPools;
+  }
+
   /** Reads a stored deck; throws on a missing key or a wrong type. */
   static fromJson(o: JsonObjectReader): LootDeck {
     const deck = LootDeck.empty();

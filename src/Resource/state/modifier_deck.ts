@@ -235,6 +235,15 @@ export class ModifierDeck {
     );
   }
 
+  /**
+   * For this deck kept over a read of the same stored form: takes from the deck read what the form does not
+   * hold, so that it is the deck a fresh read gives.
+   */
+  adoptUnstored(read: ModifierDeck): void {
+    this._needsShuffle = read._needsShuffle;
+    this._cardCount.value = read._cardCount.value;
+  }
+
   /** Reads a stored deck of the given name; throws on a missing key or a wrong type. */
   static fromJson(o: JsonObjectReader, name: string): ModifierDeck {
     // The stored piles replace the cards at once: the deck is neither dealt nor shuffled first.

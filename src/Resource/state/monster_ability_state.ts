@@ -65,6 +65,11 @@ export class MonsterAbilityState {
     );
   }
 
+  /** For this deck kept over a read of the same stored form: the form holds all of it. */
+  adoptUnstored(read: MonsterAbilityState): void {
+    void read;
+  }
+
   /**
    * Reads a stored deck: the deck of that name is built anew and its piles hold the content's cards of
    * the stored numbers, in the stored order; numbers the deck does not have are left out.
