@@ -559,9 +559,10 @@ function numbersSurelyKept(text: string): boolean {
 
 const digitThenReal = /[0-9][.eE]/;
 
-function occurrences(text: string, part: string): number {
+/** How often `open` shows in the text not followed at once by its `close` (a char code). */
+function filledOpenings(text: string, open: string, close: number): number {
   let n = 0;
-  for (let i = text.indexOf(part); i >= 0; i = text.indexOf(part, i + part.length)) n++;
+  for (let i = text.indexOf(open); i >= 0; i = text.indexOf(open, i + 1)) if (text.charCodeAt(i + 1) !== close) n++;
   return n;
 }
 
@@ -572,7 +573,7 @@ function occurrences(text: string, part: string): number {
  * without looking at its values.
  */
 function depthBound(text: string): number {
-  return occurrences(text, "{") + occurrences(text, "[") - occurrences(text, "{}") - occurrences(text, "[]");
+  return filledOpenings(text, "{", 0x7d) + filledOpenings(text, "[", 0x5d);
 }
 
 /**
@@ -679,6 +680,22 @@ export interface ReaderOptions {
  */
 type Place = string | { readonly from: JsonObjectReader | JsonArrayReader; readonly at: string | number };
 
+/**
+ * An object or array of the built-in decoder's value, taken from the reader `from` at `at`: the reader over it
+ * sits there, and makes its node only when asked for one.
+ */
+class Decoded<T> {
+  constructor(
+    readonly plain: T,
+    readonly from: JsonObjectReader | JsonArrayReader,
+    readonly at: string | number,
+  ) {}
+  /** Where the node of the value sits, the node of the reader it was taken from being made now. */
+  origin(): Origin {
+    return { parent: this.from.node as PlainObjectNode | PlainArrayNode, at: this.at };
+  }
+}
+
 function placeText(place: Place): string {
   if (typeof place === "string") return place;
   const { from, at } = place;
@@ -692,15 +709,22 @@ export class JsonObjectReader {
   private byKey: Map<string, JsonNode> | undefined;
   /** The object as the built-in decoder gave it, when it did. */
   private readonly plain: Record<string, unknown> | null;
+  private _node: JsonObject | Decoded<Record<string, unknown>>;
   private place: Place;
 
   constructor(
-    readonly node: JsonObject,
+    node: JsonObject | Decoded<Record<string, unknown>>,
     path: Place = "",
     readonly options: ReaderOptions = {},
   ) {
+    this._node = node;
     this.place = path;
-    this.plain = node instanceof PlainObjectNode ? node.plain : null;
+    this.plain = node instanceof PlainObjectNode || node instanceof Decoded ? node.plain : null;
+  }
+
+  get node(): JsonObject {
+    const n = this._node;
+    return n instanceof Decoded ? (this._node = new PlainObjectNode(n.plain, n.origin())) : n;
   }
 
   /** Reads a whole text that must hold an object. */
@@ -755,8 +779,9 @@ export class JsonObjectReader {
 
   /** Member names in written order. */
   keys(): string[] {
-    if (this.node instanceof PlainObjectNode) return this.node.keys();
-    return this.node.entries.map(([k]) => k);
+    const node = this.node;
+    if (node instanceof PlainObjectNode) return node.keys();
+    return node.entries.map(([k]) => k);
   }
 
   /** Members in written order. */
@@ -830,10 +855,8 @@ export class JsonObjectReader {
     if (this.plain !== null) {
       const v = this.plainValue(this.plain, key);
       if (Array.isArray(v)) {
-        return new JsonArrayReader(new PlainArrayNode(v, { parent: this.node as PlainObjectNode, at: key }), {
-          from: this,
-          at: key,
-        });
+        const decoded = new Decoded<readonly unknown[]>(v, this, key);
+        return new JsonArrayReader(decoded, decoded);
       }
     }
     return readValue.array(this.get(key) ?? missing(this.pathOf(key)), this.pathOf(key));
@@ -850,8 +873,8 @@ export class JsonObjectReader {
     if (this.plain !== null) {
       const v = this.plainValue(this.plain, key);
       if (isPlainObject(v)) {
-        const node = new PlainObjectNode(v, { parent: this.node as PlainObjectNode, at: key });
-        return new JsonObjectReader(node, { from: this, at: key }, this.options);
+        const decoded = new Decoded(v, this, key);
+        return new JsonObjectReader(decoded, decoded, this.options);
       }
     }
     return readValue.object(this.get(key) ?? missing(this.pathOf(key)), this.pathOf(key), this.options);
@@ -860,6 +883,21 @@ export class JsonObjectReader {
   /** An optional object: undefined when absent. */
   optObject(key: string): JsonObjectReader | undefined {
     return this.has(key) ? this.object(key) : undefined;
+  }
+
+  /** A required array of integers, as a new array. */
+  ints(key: string): number[] {
+    if (this.plain !== null) {
+      const v = this.plainValue(this.plain, key);
+      // the built-in decoder's own array, when every item is one: no reader for it or its items
+      if (Array.isArray(v) && v.every(Number.isSafeInteger)) return v.slice() as number[];
+    }
+    return this.array(key).ints();
+  }
+
+  /** An optional array of integers: empty when absent. */
+  optInts(key: string): number[] {
+    return this.has(key) ? this.ints(key) : [];
   }
 
   /** A required array of texts. */
@@ -893,14 +931,18 @@ function missing(path: string): never {
 export class JsonArrayReader {
   /** The array as the built-in decoder gave it, when it did. */
   private readonly plain: readonly unknown[] | null;
+  private _node: JsonArray | Decoded<readonly unknown[]>;
   private place: Place;
 
-  constructor(
-    readonly node: JsonArray,
-    path: Place = "",
-  ) {
+  constructor(node: JsonArray | Decoded<readonly unknown[]>, path: Place = "") {
+    this._node = node;
     this.place = path;
-    this.plain = node instanceof PlainArrayNode ? node.plain : null;
+    this.plain = node instanceof PlainArrayNode || node instanceof Decoded ? node.plain : null;
+  }
+
+  get node(): JsonArray {
+    const n = this._node;
+    return n instanceof Decoded ? (this._node = new PlainArrayNode(n.plain, n.origin())) : n;
   }
 
   static empty(path: string): JsonArrayReader {
@@ -983,13 +1025,12 @@ export class JsonArrayReader {
     const out: JsonObjectReader[] = new Array(plain.length);
     for (let i = 0; i < plain.length; i++) {
       const v = plain[i];
-      out[i] = isPlainObject(v)
-        ? new JsonObjectReader(
-            new PlainObjectNode(v, { parent: this.node as PlainArrayNode, at: i }),
-            { from: this, at: i },
-            options,
-          )
-        : readValue.object(this.node.items[i], this.pathOf(i), options);
+      if (isPlainObject(v)) {
+        const decoded = new Decoded(v, this, i);
+        out[i] = new JsonObjectReader(decoded, decoded, options);
+      } else {
+        out[i] = readValue.object(this.node.items[i], this.pathOf(i), options);
+      }
     }
     return out;
   }
