@@ -175,6 +175,7 @@ describe("reading a whole text through the built-in decoder", () => {
         () => o.bool(key),
         () => o.real(key),
         () => o.array(key).ints(),
+        () => o.ints(key),
         () => o.array(key).strings(),
         () => o.array(key).objects().map(readAll),
         () => readAll(o.object(key)),
@@ -193,7 +194,13 @@ describe("reading a whole text through the built-in decoder", () => {
       } catch (e) {
         value = (e as Error).message;
       }
-      out.push([key, o.has(key), o.kindOf(key), value]);
+      let ints: unknown;
+      try {
+        ints = o.optInts(key);
+      } catch (e) {
+        ints = (e as Error).message;
+      }
+      out.push([key, o.has(key), o.kindOf(key), value, ints]);
     }
     return out;
   }
