@@ -799,55 +799,50 @@ export class JsonObjectReader {
     throw new JsonTypeError(this.pathOf(key), reason);
   }
 
-  private read<T>(key: string, fallback: unknown[], fn: (n: JsonNode, p: string) => T): T {
+  /** The typed read of the member's node; an absent member gives the fallback when there is one. */
+  private read<T>(key: string, hasFallback: boolean, fallback: unknown, fn: (n: JsonNode, p: string) => T): T {
     const v = this.get(key);
     if (v === undefined) {
-      if (fallback.length > 0) return fallback[0] as T;
+      if (hasFallback) return fallback as T;
       throw new JsonTypeError(this.pathOf(key), "required key is missing");
     }
     return fn(v, this.pathOf(key));
   }
 
-  /**
-   * The member read from the built-in decoder's object when it has the type that `is` accepts; otherwise (an
-   * absent member, another type, or no such object) the typed read of its node, with the exact error text.
-   */
-  private quick<T>(
-    key: string,
-    fallback: unknown[],
-    is: (v: unknown) => boolean,
-    fn: (n: JsonNode, p: string) => T,
-  ): T {
-    if (this.plain !== null) {
-      const v = this.plainValue(this.plain, key);
-      if (is(v)) return v as T;
-    }
-    return this.read(key, fallback, fn);
-  }
+  // The typed reads take the built-in decoder's value itself when it has the type asked for: no object
+  // inherits a text, a number or a boolean, so such a value is the member's. Anything else (an absent member,
+  // another type, or no such object) is the typed read of its node, with the exact error text. Whether a
+  // fallback was given is told by the number of arguments: undefined is a fallback too.
 
   string(key: string): string;
   string<D>(key: string, fallback: D): string | D;
-  string(key: string, ...fallback: unknown[]): unknown {
-    return this.quick(key, fallback, isString, readValue.string);
+  string(key: string, fallback?: unknown): unknown {
+    const v = this.plain?.[key];
+    if (typeof v === "string") return v;
+    return this.read(key, arguments.length > 1, fallback, readValue.string);
   }
 
   int(key: string): number;
   int<D>(key: string, fallback: D): number | D;
-  int(key: string, ...fallback: unknown[]): unknown {
+  int(key: string, fallback?: unknown): unknown {
     // every number of a text the built-in decoder read was written as an integer
-    return this.quick(key, fallback, Number.isSafeInteger, readValue.int);
+    const v = this.plain?.[key];
+    if (Number.isSafeInteger(v)) return v;
+    return this.read(key, arguments.length > 1, fallback, readValue.int);
   }
 
   real(key: string): number;
   real<D>(key: string, fallback: D): number | D;
-  real(key: string, ...fallback: unknown[]): unknown {
-    return this.read(key, fallback, readValue.real);
+  real(key: string, fallback?: unknown): unknown {
+    return this.read(key, arguments.length > 1, fallback, readValue.real);
   }
 
   bool(key: string): boolean;
   bool<D>(key: string, fallback: D): boolean | D;
-  bool(key: string, ...fallback: unknown[]): unknown {
-    return this.quick(key, fallback, isBoolean, readValue.bool);
+  bool(key: string, fallback?: unknown): unknown {
+    const v = this.plain?.[key];
+    if (typeof v === "boolean") return v;
+    return this.read(key, arguments.length > 1, fallback, readValue.bool);
   }
 
   /** A required array. */
@@ -913,10 +908,6 @@ export class JsonObjectReader {
 
 function isString(v: unknown): boolean {
   return typeof v === "string";
-}
-
-function isBoolean(v: unknown): boolean {
-  return typeof v === "boolean";
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
