@@ -184,6 +184,25 @@ describe("GameState", () => {
       expect(state.currentList[0]).toBe(read);
     });
 
+    it.each([
+      ["a wrong type", (t: string) => t.replace(/"round": \d+/, '"round": "x"')],
+      ["a syntax fault after the entries", (t: string) => t.replace(/"unlockedClasses": \[/, '"unlockedClasses": [,')],
+      [
+        "a syntax fault on a later line",
+        (t: string) => t.replace(/"currentAbilityDecks"/, '\n\n"currentAbilityDecks" x'),
+      ],
+    ])("a text that fails with its entries unchanged fails as a fresh read of it does: %s", (_, spoil) => {
+      buildLargeGame(state);
+      const text = state.toString();
+      const list = state.currentList;
+      const bad = spoil(text);
+      const error = state._loadJson(bad);
+      expect(error?.message).toBe(new GameState()._loadJson(bad)?.message);
+      expect(error?.message).toMatch(/./);
+      expect(state.currentList).toEqual(list);
+      expect(state.toString()).toBe(text);
+    });
+
     const decksOf = (s: GameState) => [s.modifierDeck, s.modifierDeckAllies, s.lootDeck, ...s.currentAbilityDecks];
 
     it("the same text twice: every entry, standee and deck stays the object it was", () => {

@@ -12,7 +12,7 @@ import type { ListItemData } from "./list_item_data";
 import { LootDeck } from "./loot_deck";
 import { ModifierDeck } from "./modifier_deck";
 import type { MonsterAbilityState } from "./monster_ability_state";
-import { itemsWrittenAs, setStoredText, storedTextOf, written } from "./stored_texts";
+import { itemsWrittenAs, setStoredText, storedTextOf, written, type WrittenItem } from "./stored_texts";
 import { jsonList, jsonTextList, specialRuleJson } from "./state_json";
 import { currentRoundView } from "./round_summary";
 import { readStateJson, type EntryKeeper, type StateValues } from "./state_reader";
@@ -313,9 +313,15 @@ export class GameState extends ActionHandler {
     const keeper = inPlay ? this.entryKeeper(json) : undefined;
     let values: StateValues;
     try {
-      values = readStateJson(json, keeper);
+      values = readStateJson(keeper?.text ?? json, keeper);
     } catch (e) {
-      return e instanceof Error ? e : new Error(String(e));
+      if (keeper?.text === undefined) return e instanceof Error ? e : new Error(String(e));
+      // the error as the whole text gives it, where it stands there
+      try {
+        values = readStateJson(json);
+      } catch (whole) {
+        return whole instanceof Error ? whole : new Error(String(whole));
+      }
     }
     if (inPlay) this.keepUnchangedDecks(values);
     this.apply(values);
@@ -329,16 +335,20 @@ export class GameState extends ActionHandler {
    * differs. An entry read afresh takes over the standees in play written the same. Where the entries cannot
    * surely be found in the text, their written forms are compared instead.
    */
-  private entryKeeper(json: string): EntryKeeper {
+  private entryKeeper(json: string): EntryKeeper & { readonly text?: string } {
     const inPlay = this._currentList;
-    let items = json.includes("\\u") ? null : itemsWrittenAs(json, "currentList", 0, json.length, inPlay);
+    const items = json.includes("\\u") ? null : itemsWrittenAs(json, "currentList", 0, json.length, inPlay);
     // an entry kept in its own place gives no parts to another
     const kept = new Set(items?.map((item) => item.part));
     const byId = new Map<string, ListItemData>();
     for (const e of inPlay) if (!byId.has(e.id) && !kept.has(e)) byId.set(e.id, e);
     return {
+      // What is kept is not decoded either: the text is read with "{}" in its place. Those texts read
+      // before, so the text reads as a whole exactly where this one does; where it fails, the whole text
+      // is read again for its own error.
+      text: items?.some((item) => item.part) ? withoutKept(json, items) : undefined,
       listLength: (count) => {
-        if (items && items.length !== count) items = null;
+        if (items && items.length !== count) throw new Error("the main list's items were not found in the text");
       },
       keptAt: (i) => items?.[i]?.part,
       read: (i, entry) => {
@@ -399,6 +409,19 @@ export class GameState extends ActionHandler {
     this._elementState.clear();
     for (const [e, s] of v.elementState) this._elementState.set(e, s);
   }
+}
+
+/** The text with each item written as a part replaced by an empty object. */
+function withoutKept(json: string, items: readonly WrittenItem<object>[]): string {
+  const pieces: string[] = [];
+  let from = 0;
+  for (const item of items) {
+    if (!item.part) continue;
+    pieces.push(json.slice(from, item.start), "{}");
+    from = item.end;
+  }
+  pieces.push(json.slice(from));
+  return pieces.join("");
 }
 
 interface Deck {
