@@ -40,7 +40,13 @@ export abstract class ActionHandler {
   readonly standeeRevision = new Revision(-1);
   readonly undoRevision = new Revision(0);
   /** The stored game has been read (or there was none); until then no command runs on the game. */
-  storedGameRead = true;
+  readonly storedGameReadState = new Observable(true);
+  get storedGameRead(): boolean {
+    return this.storedGameReadState.value;
+  }
+  set storedGameRead(read: boolean) {
+    this.storedGameReadState.value = read;
+  }
 
   constructor() {
     this.communication = getIt.get(Communication);

@@ -239,6 +239,12 @@ export class GameState extends ActionHandler {
     // With the text just written: what the condition icons compare at the next step. Only the newest
     // snapshot is compared with, so the one before lets go of its values.
     snapshot.roundView = currentRoundView(this);
+    // What the deck displays compare with at the next step, so that they need not read the text.
+    snapshot.discards = {
+      modifier: this._modifierDeck.discardPile.size(),
+      modifierAllies: this._modifierDeckAllies.discardPile.size(),
+      loot: this.lootDeck.discardPile.size(),
+    };
     const before = this.snapshotHistory.at(-1);
     if (before instanceof GameSaveState) before.roundView = null;
     this.snapshotHistory.push(snapshot);
