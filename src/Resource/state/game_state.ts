@@ -343,18 +343,21 @@ export class GameState extends ActionHandler {
    */
   private entryKeeper(json: string): EntryKeeper & { readonly text?: string } {
     const inPlay = this._currentList;
-    const items = json.includes("\\u") ? null : itemsWrittenAs(json, "currentList", 0, json.length, inPlay);
+    let items = json.includes("\\u") ? null : itemsWrittenAs(json, "currentList", 0, json.length, inPlay);
     // an entry kept in its own place gives no parts to another
     const kept = new Set(items?.map((item) => item.part));
     const byId = new Map<string, ListItemData>();
     for (const e of inPlay) if (!byId.has(e.id) && !kept.has(e)) byId.set(e.id, e);
+    // What is kept is not decoded either: the text is read with "{}" in its place. Those texts read before,
+    // so the text reads as a whole exactly where this one does; where it fails, the whole text is read again
+    // for its own error.
+    const text = items?.some((item) => item.part) ? withoutKept(json, items) : undefined;
     return {
-      // What is kept is not decoded either: the text is read with "{}" in its place. Those texts read
-      // before, so the text reads as a whole exactly where this one does; where it fails, the whole text
-      // is read again for its own error.
-      text: items?.some((item) => item.part) ? withoutKept(json, items) : undefined,
+      text,
       listLength: (count) => {
-        if (items && items.length !== count) throw new Error("the main list's items were not found in the text");
+        if (!items || items.length === count) return;
+        if (text !== undefined) throw new Error("the main list's items were not found in the text");
+        items = null;
       },
       keptAt: (i) => items?.[i]?.part,
       read: (i, entry) => {
