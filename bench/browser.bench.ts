@@ -156,7 +156,11 @@ function pageProbe(): void {
   if (location.pathname !== "/") return;
   const check = () => {
     if (document.querySelector('[aria-label="Turn order"] [role="listitem"]')) {
-      afterPaint(() => (w.__listPainted = performance.now()));
+      afterPaint(() => {
+        w.__listPainted = performance.now();
+        // Told by a console line: a poll from outside would put its own script into the start it measures.
+        console.log("xw-list-painted");
+      });
     } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -415,8 +419,17 @@ async function newContext(browser: Browser, viewport = { width: 412, height: 860
   return context;
 }
 
-async function listPainted(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __listPainted?: number }).__listPainted !== undefined);
+/** The console line of the probe (which runs in the page, so it spells it itself). */
+const listPaintedLine = "xw-list-painted";
+
+/**
+ * Loads the page and the time from its start to the end of the frame after the one that first shows the list. The
+ * page says when by a console line, so nothing is evaluated in it until then, and the load is not waited for.
+ */
+async function listPainted(page: Page, load: (page: Page) => Promise<unknown>): Promise<number> {
+  const told = page.waitForEvent("console", { predicate: (m) => m.text() === listPaintedLine, timeout: 60_000 });
+  await load(page);
+  await told;
   return page.evaluate(() => (window as unknown as { __listPainted: number }).__listPainted);
 }
 
@@ -428,10 +441,8 @@ async function startUp(browser: Browser, url: string, game: string, settings: st
     const page = await context.newPage();
     await storeGame(page, url, game, settings);
     // Nothing polls the page's views meanwhile: the probe in the page notes the list's first frame.
-    await page.goto(url);
-    cold.push(await listPainted(page));
-    await page.reload();
-    warm.push(await listPainted(page));
+    cold.push(await listPainted(page, (p) => p.goto(url, { waitUntil: "commit" })));
+    warm.push(await listPainted(page, (p) => p.reload({ waitUntil: "commit" })));
     await context.close();
   }
   return [
@@ -508,7 +519,7 @@ async function measureAll(): Promise<string> {
     for (const rate of [1, 4].filter((r) => parts.has(`${r}x`))) {
       const page = await (await newContext(browser)).newPage();
       await seedStoredGame(page, server.url, game, settings);
-      await listPainted(page);
+      await page.waitForFunction(() => (window as unknown as { __listPainted?: number }).__listPainted !== undefined);
       // The taps at a table come long after the start: the pictures are decoded and the rows made by then.
       await settle(page, 3000);
       await throttled(page, rate);

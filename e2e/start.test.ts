@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser, newPage, startApp } from "./harness";
+import { buildGame } from "./game_builder";
+import { launchBrowser, newPage, startApp, storeGame, waitLoaded } from "./harness";
 
 describe("the application as started by npm start", () => {
   let app: Awaited<ReturnType<typeof startApp>>;
@@ -37,6 +38,22 @@ describe("the application as started by npm start", () => {
     await page.locator('[aria-busy="false"]').waitFor({ timeout: 20_000 });
     expect(await page.getByRole("alert").count()).toBe(0);
     expect(failed).toEqual([]);
+  });
+
+  it.each([
+    { what: "a first start shows the fresh game's monster deck", stored: null, deck: 1 },
+    { what: "a stored game without a monster deck never asks for that deck's back", stored: "Pins and Pests", deck: 0 },
+  ])("$what", async ({ stored, deck }) => {
+    const page = await newPage(browser);
+    if (stored !== null) await storeGame(page, app.url, await buildGame(() => {}, { edition: stored }));
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto(app.url);
+    await waitLoaded(page);
+    const monsterDeck = page.getByRole("group", { name: /^monster modifier deck$/i });
+    await expect.poll(() => monsterDeck.count()).toBe(deck);
+    expect(asked.filter((p) => p.endsWith("/attack/back.png"))).toHaveLength(deck);
+    await page.context().close();
   });
 
   it("prints only the address: the build leaves no notice that a player would read as an error", () => {

@@ -12,10 +12,12 @@ import { setTabs, Tabs } from "./platform/tabs";
 import { BroadcastTabChannel, roleLock } from "./platform/tabs_browser";
 import { setSystem } from "./platform/system";
 import { BrowserSystem } from "./platform/system_browser";
+import { GameState } from "./Resource/state/game_state";
 import { useObservable } from "./Resource/use_observable";
 import { ThemeSwitcherWidget, useAppTheme } from "./Resource/theme_switcher";
+import { getIt } from "./services/get_it";
 import { setupGetIt } from "./services/service_locator";
-import { contentLoadError, loading, runStartUpChain } from "./startup_chain";
+import { contentLoadError, loading, runStartUpChain, startUpChainEnded } from "./startup_chain";
 
 export { loading };
 
@@ -90,13 +92,48 @@ function ContentErrorView({ reason }: { reason: string }): ReactNode {
   );
 }
 
+/** The faces the main screen's texts are drawn in (both styles). */
+const screenFonts = ["16px Pirata", "16px Majalla", "16px GermaniaOne", "16px Markazi"];
+
+/**
+ * Asks for the main screen's fonts now, while the content data is read: a text laid out before its font has
+ * arrived is laid out and painted again when it comes, and a font asked for by the first layout of the list
+ * comes after it.
+ */
+function loadScreenFonts(): void {
+  if (!("fonts" in document)) return;
+  for (const font of screenFonts) document.fonts.load(font).catch(() => undefined);
+}
+
+/**
+ * The service worker is registered once the start-up chain has ended (or stopped) and the stored game is read,
+ * when the page is next idle: its precache asks for every file of the build, which would take the connections
+ * and the time the first drawing of the game needs.
+ */
+async function registerServiceWorkerAfterStart(): Promise<void> {
+  await startUpChainEnded;
+  // The stored game may still be on its way when the chain ends; without the content it is never read.
+  const read = getIt.get(GameState).storedGameReadState;
+  if (contentLoadError.value === null && !read.value) {
+    await new Promise<void>((resolve) => {
+      const off = read.subscribe(() => {
+        off();
+        resolve();
+      });
+    });
+  }
+  if ("requestIdleCallback" in window) requestIdleCallback(registerServiceWorker, { timeout: 2000 });
+  else setTimeout(registerServiceWorker, 200);
+}
+
 function main(): void {
   setStore(new IndexedDbStore());
   setTabs(new Tabs(new BroadcastTabChannel(), roleLock));
   setSockets(new BrowserSockets(location.href));
   setSystem(new BrowserSystem());
   setupGetIt();
-  registerServiceWorker();
+  loadScreenFonts();
+  void registerServiceWorkerAfterStart();
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(

@@ -14,11 +14,21 @@ export const loading = new Observable<boolean>(true);
 /** Set when the content data could not be read: the text the user is shown instead of the game. */
 export const contentLoadError = new Observable<string | null>(null);
 
+let chainEnded: () => void = () => {};
+/** Resolves when the start-up chain has ended or stopped, whichever way. */
+export const startUpChainEnded = new Promise<void>((resolve) => (chainEnded = resolve));
+
 /**
  * Reads the content data, then the stored game, then the settings, each step after the one before.
  * Resolves when the chain has ended or stopped.
  */
 export function runStartUpChain(): Promise<void> {
+  const run = startUpChain();
+  void run.finally(chainEnded);
+  return run;
+}
+
+function startUpChain(): Promise<void> {
   getSystem()
     .keepScreenAwake()
     .catch((e: unknown) => devLog(`keep awake failed: ${String(e)}`));

@@ -187,26 +187,26 @@ function CharacterWidgetView({ characterId, initPreset }: CharacterWidgetProps):
       onClick={() => openStatus(context, characterId)}
       style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", width: w, cursor: "pointer" }}
     >
-      <div style={{ width: w - 6.4 * s, marginLeft: 3.2 * s, marginRight: 3.2 * s }}>
-        <SummonsGrid character={character} row={row} scale={s} />
-      </div>
-      <div style={colorFilterStyle(grey ? grayScale : identity)}>
-        {roundState === RoundState.chooseInitiative ? (
+      <SummonsGrid character={character} row={row} scale={s} />
+      {roundState === RoundState.chooseInitiative ? (
+        <div style={colorFilterStyle(grey ? grayScale : identity)}>
           <RowInternal character={character} row={row} scale={s} />
-        ) : (
-          <HealthWheelController figureId={characterId} ownerId={characterId}>
-            <div
-              style={{
-                background: character.turnState.value === TurnsState.current ? tealAccent : "transparent",
-                boxShadow:
-                  "0 5px 5px -3px rgba(0, 0, 0, 0.2), 0 8px 10px 1px rgba(0, 0, 0, 0.14), 0 3px 14px 2px rgba(0, 0, 0, 0.12)",
-              }}
-            >
-              <RowInternal character={character} row={row} scale={s} />
-            </div>
-          </HealthWheelController>
-        )}
-      </div>
+        </div>
+      ) : (
+        // The raised rectangle, filled while the turn is the character's, drawn grey with the row.
+        <HealthWheelController
+          figureId={characterId}
+          ownerId={characterId}
+          style={{
+            background: character.turnState.value === TurnsState.current ? tealAccent : "transparent",
+            boxShadow:
+              "0 5px 5px -3px rgba(0, 0, 0, 0.2), 0 8px 10px 1px rgba(0, 0, 0, 0.14), 0 3px 14px 2px rgba(0, 0, 0, 0.12)",
+            ...colorFilterStyle(grey ? grayScale : identity),
+          }}
+        >
+          <RowInternal character={character} row={row} scale={s} />
+        </HealthWheelController>
+      )}
     </div>
   );
 }
@@ -233,7 +233,16 @@ function SummonsGrid({ character, row, scale: s }: RowPartProps): ReactNode {
   });
   if (summons.length === 0) return null;
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 2 * s }}>
+    <div
+      style={{
+        width: getMainListWidth() - 6.4 * s,
+        marginLeft: 3.2 * s,
+        marginRight: 3.2 * s,
+        display: "flex",
+        flexWrap: "wrap",
+        gap: 2 * s,
+      }}
+    >
       {summons.map((summon, i) => (
         <AnimatedSize key={i}>
           <StandeeBox
@@ -527,7 +536,19 @@ interface TextPartProps {
 function Experience({ character, scale: s, text }: TextPartProps): ReactNode {
   const xp = useObservable(character.characterState.xp);
   return (
-    <div style={{ position: "absolute", left: 314 * s, top: 10 * s, display: "flex", alignItems: "center" }}>
+    <div
+      style={{
+        ...text,
+        color: blue,
+        fontSize: 14 * s,
+        lineHeight: 1,
+        position: "absolute",
+        left: 314 * s,
+        top: 10 * s,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
       <TintedImage
         src={imagePath("psd", "xp.png")}
         color={blue}
@@ -536,7 +557,7 @@ function Experience({ character, scale: s, text }: TextPartProps): ReactNode {
         height={16 * s}
         alt="Experience"
       />
-      <span style={{ ...text, color: blue, fontSize: 14 * s, lineHeight: 1 }}>{xp}</span>
+      {xp}
     </div>
   );
 }
@@ -544,9 +565,20 @@ function Experience({ character, scale: s, text }: TextPartProps): ReactNode {
 function Level({ character, scale: s, text }: TextPartProps): ReactNode {
   const level = useObservable(character.characterState.level);
   return (
-    <div style={{ position: "absolute", left: 316 * s, top: 28 * s, display: "flex", alignItems: "center" }}>
+    <div
+      style={{
+        ...text,
+        fontSize: 14 * s,
+        lineHeight: 1,
+        position: "absolute",
+        left: 316 * s,
+        top: 28 * s,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
       <img src={imagePath("psd", "level.png")} alt="Level" style={{ height: 12 * s, width: "auto" }} />
-      <span style={{ ...text, fontSize: 14 * s, lineHeight: 1 }}>{level}</span>
+      {level}
     </div>
   );
 }
@@ -570,38 +602,35 @@ function HealthLine({
   useObservable(gameState.historyIndex);
   const cs = character.characterState;
   return (
-    <div style={{ marginLeft: 10 * s }}>
-      <HealthWheelController figureId={character.id} ownerId={character.id}>
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <img
-            src={imagePath("blood.png")}
-            alt="Health"
-            style={{ height: 12 * s, width: "auto", objectFit: "contain" }}
-          />
-          <span
-            style={{
-              color: white,
-              fontFamily: font,
-              textShadow: shadow,
-              fontSize: 16 * s,
-              lineHeight: 1,
-              whiteSpace: "nowrap",
-            }}
-          >
-            {`${cs.health.value}${brackwold ? "/" : " / "}${cs.maxHealth.value}`}
-          </span>
-          <ConditionList character={character} scale={s} />
-        </div>
-      </HealthWheelController>
-    </div>
+    <HealthWheelController
+      figureId={character.id}
+      ownerId={character.id}
+      style={{ marginLeft: 10 * s, display: "flex", alignItems: "center" }}
+    >
+      <img src={imagePath("blood.png")} alt="Health" style={{ height: 12 * s, width: "auto", objectFit: "contain" }} />
+      <span
+        style={{
+          color: white,
+          fontFamily: font,
+          textShadow: shadow,
+          fontSize: 16 * s,
+          lineHeight: 1,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {`${cs.health.value}${brackwold ? "/" : " / "}${cs.maxHealth.value}`}
+      </span>
+      <ConditionList character={character} scale={s} />
+    </HealthWheelController>
   );
 }
 
 /** One icon per condition of the character, in list order. */
 function ConditionList({ character, scale: s }: { character: Character; scale: number }): ReactNode {
   const conditions = useObservable(character.characterState.conditions);
+  // Side by side in the health line itself.
   return (
-    <div style={{ display: "flex" }}>
+    <>
       {conditions.map((c, i) => (
         <ConditionIcon
           key={`${c}-${i}`}
@@ -612,7 +641,7 @@ function ConditionList({ character, scale: s }: { character: Character; scale: n
           scale={s}
         />
       ))}
-    </div>
+    </>
   );
 }
 

@@ -83,13 +83,21 @@ export interface HealthWheelControllerProps {
   readonly ownerId: string;
   readonly children: ReactNode;
   readonly style?: CSSProperties;
+  /** Read out for the wrapped view, as a group of that name: the wrapper is then the view's own box. */
+  readonly label?: string;
 }
 
 /**
  * Wraps a figure's view: a horizontal drag over it opens a wheel of health values just above it, the drag
  * turns the wheel, and letting go applies the chosen value as one health change.
  */
-export function HealthWheelController({ figureId, ownerId, children, style }: HealthWheelControllerProps): ReactNode {
+export function HealthWheelController({
+  figureId,
+  ownerId,
+  children,
+  style,
+  label,
+}: HealthWheelControllerProps): ReactNode {
   const s = useListScale();
   const longPressCompetes = useContext(LongPressReorder);
   const own = useRef<HTMLDivElement>(null);
@@ -173,6 +181,8 @@ export function HealthWheelController({ figureId, ownerId, children, style }: He
   return (
     <div
       ref={own}
+      role={label === undefined ? undefined : "group"}
+      aria-label={label}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endPress}

@@ -3,6 +3,7 @@ import {
   closestCenter,
   DndContext,
   DragOverlay,
+  useDndMonitor,
   useSensor,
   useSensors,
   type DragEndEvent,
@@ -189,7 +190,9 @@ export function MainList(): ReactNode {
         backgroundPosition: "center",
       }}
     >
-      <ListBody build={build} />
+      <ListDragArea>
+        <ListBody build={build} />
+      </ListDragArea>
     </div>
   );
 }
@@ -251,6 +254,19 @@ export function columnSortingStrategy(perColumn: number): SortingStrategy {
   };
 }
 
+/**
+ * The drag context, above the list: it hands a new drag offset to every view below it whenever it draws, so a
+ * build of the list must not draw it again. The list follows the drags through its monitor.
+ */
+function ListDragArea({ children }: { children: ReactNode }): ReactNode {
+  const sensors = useSensors(useSensor(DragMouseSensor, mouseHold), useSensor(DragTouchSensor, touchHold));
+  return (
+    <DndContext sensors={sensors} collisionDetection={closestCenter}>
+      {children}
+    </DndContext>
+  );
+}
+
 function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   const gameState = getIt.get(GameState);
   const settings = getIt.get(Settings);
@@ -267,7 +283,6 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   // Whether the slide of the slot at each position has finished once: a slot belongs to its position.
   const slotsAnimated = useRef<boolean[]>([]);
   const [dragging, setDragging] = useState<string | null>(null);
-  const sensors = useSensors(useSensor(DragMouseSensor, mouseHold), useSensor(DragTouchSensor, touchHold));
   // A build of the list; the drag state drawing the list again is none.
   const build = useMemo(
     () => ({}),
@@ -363,19 +378,14 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
     refresh();
     gameState.action(new ReorderListCommand(newIndex, oldIndex));
   };
+  useDndMonitor({ onDragStart, onDragEnd, onDragCancel: letGo });
   const draggedEntry = dragging === null ? undefined : list.find((e) => e.id === dragging);
 
   return (
     <div ref={scroller} style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}>
       <div style={{ width: "100%", display: "flex", justifyContent: "center" }}>
         <LongPressReorder.Provider value={true}>
-          <DndContext
-            sensors={sensors}
-            collisionDetection={closestCenter}
-            onDragStart={onDragStart}
-            onDragEnd={onDragEnd}
-            onDragCancel={letGo}
-          >
+          <>
             <SortableContext items={ids} strategy={strategy}>
               <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
                 {/* The columns side by side, each stacking its entries from the top. */}
@@ -422,7 +432,7 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                   )
                 : null}
             </DragOverlay>
-          </DndContext>
+          </>
         </LongPressReorder.Provider>
       </div>
     </div>

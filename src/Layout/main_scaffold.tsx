@@ -204,10 +204,14 @@ export function lowerLeftLayout(input: {
 const passThrough: CSSProperties = { pointerEvents: "none" };
 const takesTaps: CSSProperties = { pointerEvents: "auto" };
 
-/** The loot deck, the section list and the modifier decks just above the bottom bar. */
+/**
+ * The loot deck, the section list and the modifier decks just above the bottom bar. Drawn once the stored game
+ * is read: before, the game in play is the empty one, whose decks the stored game may not show.
+ */
 function LowerLeftGroup(): ReactNode {
   useObservable(getIt.get(GameData).modelData);
   useObservable(getIt.get(GameState).historyIndex);
+  const read = useObservable(getIt.get(GameState).storedGameReadState);
   const sB = useObservable(getIt.get(Settings).userScalingBars);
   const { width: W } = useScreenSize();
   const settings = getIt.get(Settings);
@@ -222,6 +226,7 @@ function LowerLeftGroup(): ReactNode {
     showAmdDeck: settings.showAmdDeck.value,
     campaign: getIt.get(GameState).currentCampaign.value,
   });
+  if (!read) return null;
   const sectionBox = (
     <div data-testid="section-box" style={{ ...takesTaps, width: layout.sectionWidth, flex: "none" }}>
       <SectionList />

@@ -5,6 +5,7 @@ import { DrawModifierCardCommand } from "../Resource/commands/draw_modifier_card
 import { CardType } from "../Resource/enums";
 import { setupRules, token } from "../Resource/rules/rules_fixture";
 import { Settings } from "../Resource/settings";
+import { GameSaveState } from "../Resource/state/game_save_state";
 import { GameState } from "../Resource/state/game_state";
 import { ModifierCard } from "../Resource/state/modifier_card";
 import { getIt } from "../services/get_it";
@@ -61,19 +62,46 @@ describe("the remote-draw rule", () => {
       expect(initAnimationEnabled("")).toBe(false);
     });
 
-    it("reads the newest snapshot once for all redraws of both displays, and a newer one again", () => {
+    it("reads a snapshot that came as a text once for all redraws of both displays, and a newer one again", () => {
       startHistory();
-      state.save();
+      const fromText = () => {
+        const snapshot = new GameSaveState();
+        snapshot.json = state.toString();
+        state.snapshotHistory.push(snapshot);
+      };
+      fromText();
       const reads = vi.spyOn(GameState.prototype, "loadFromData");
       state.modifierDeck.draw(token);
       for (let i = 0; i < 5; i++)
         expect([initAnimationEnabled(""), initAnimationEnabled("allies")]).toEqual([true, false]);
       expect(reads).toHaveBeenCalledTimes(1);
-      state.save();
+      fromText();
       state.modifierDeckAllies.draw(token);
       expect([initAnimationEnabled(""), initAnimationEnabled("allies")]).toEqual([false, true]);
       expect(reads).toHaveBeenCalledTimes(2);
       reads.mockRestore();
+    });
+
+    it("reads no text of a snapshot the game took itself: it noted the discards its text holds", () => {
+      startHistory();
+      state.modifierDeck.draw(token);
+      state.modifierDeckAllies.draw(token);
+      state.modifierDeckAllies.draw(token);
+      state.save();
+      const reads = vi.spyOn(GameState.prototype, "loadFromData");
+      state.modifierDeckAllies.draw(token);
+      expect([initAnimationEnabled(""), initAnimationEnabled("allies")]).toEqual([false, true]);
+      expect(reads).not.toHaveBeenCalled();
+      reads.mockRestore();
+      const last = state.snapshotHistory.at(-1) as GameSaveState;
+      const scratch = new GameState();
+      scratch.loadFromData(last.json!);
+      expect(last.discards).toEqual({
+        modifier: scratch.modifierDeck.discardPile.size(),
+        modifierAllies: scratch.modifierDeckAllies.discardPile.size(),
+        loot: scratch.lootDeck.discardPile.size(),
+      });
+      expect(last.discards).toMatchObject({ modifier: 1, modifierAllies: 2 });
     });
   });
 

@@ -216,13 +216,17 @@ const noMonsterDeckCampaign = "Pins and Pests";
 /**
  * The bottom bar's place for the monsters' deck: the display where it fits on the bar, the decks are shown and
  * the campaign has a monsters' deck; otherwise an empty box of no width (the deck then shows above the bar).
+ * Nothing shows before the stored game is read: the empty game in play until then may show a deck the stored one hides.
  */
 export function BottomBarModifierDeck(): ReactNode {
   const settings = getIt.get(Settings);
   useObservable(settings.userScalingBars);
   const showAmdDeck = useObservable(settings.showAmdDeck);
   const campaign = useObservable(getIt.get(GameState).currentCampaign);
+  const read = useObservable(getIt.get(GameState).storedGameReadState);
   useScreenSize();
-  if (modifiersFitOnBar() && showAmdDeck && campaign !== noMonsterDeckCampaign) return <ModifierDeckWidget name="" />;
+  if (read && modifiersFitOnBar() && showAmdDeck && campaign !== noMonsterDeckCampaign) {
+    return <ModifierDeckWidget name="" />;
+  }
   return <span style={{ width: 0, height: 0 }} />;
 }

@@ -9,7 +9,6 @@ import {
   boxMotion,
   frameTint,
   greenWeight,
-  healthBarColor,
   healthFraction,
   isGreyed,
   MonsterBox,
@@ -96,9 +95,21 @@ describe("health bar", () => {
     expect(greenWeight(max, f)).toBeCloseTo(weight, 6);
   });
 
-  it("runs from pure red to pure green", () => {
-    expect(healthBarColor(10, 0.5)).toBe("rgb(244, 67, 54)");
-    expect(healthBarColor(10, 1)).toBe("rgb(76, 175, 80)");
+  it.each([
+    { h: 5, fill: "scaleX(0.5)", green: "opacity:0" },
+    { h: 10, fill: null, green: "opacity:1" },
+  ])("health $h of 10 is drawn as red scaled to $fill with green over it at $green", ({ h, fill, green }) => {
+    const figure = guard.monsterInstances[0];
+    figure.setMaxHealth(token, 10);
+    figure.setHealth(token, h);
+    const html = renderToStaticMarkup(
+      <MonsterBox blockInput={false} displayStartAnimation="" figureId={figure.getId()} ownerId={guard.id} scale={1} />,
+    );
+    const bar = html.slice(html.indexOf('role="meter"'));
+    const red = "background:rgb(244, 67, 54)";
+    if (fill) expect(bar).toContain(`transform:${fill};transform-origin:left;${red}`);
+    else expect(bar).toMatch(new RegExp(`height:100%;transform-origin:left;${red.replace(/[()]/g, "\\$&")}`));
+    expect(bar).toContain(`background:rgb(76, 175, 80);${green}`);
   });
 });
 
@@ -204,17 +215,16 @@ describe("the box as drawn", () => {
     );
 
   it.each([
-    { health: 99, left: "left:23px", text: "width:16.8px", gap: "width:6.5px" },
-    { health: 100, left: "left:22px", text: "width:21px", gap: "width:4.5px" },
-  ])("health $health places the health column at $left", ({ health, left, text, gap }) => {
+    { health: 99, left: 23, text: 16.8, gap: 6.5 },
+    { health: 100, left: 22, text: 21, gap: 4.5 },
+  ])("health $health places the health column at $left, $text wide, the conditions $gap after it", (c) => {
     const figure = guard.monsterInstances[0];
     figure.setMaxHealth(token, 120);
-    figure.setHealth(token, health);
+    figure.setHealth(token, c.health);
     const html = draw(figure);
-    expect(html).toContain(left);
-    expect(html).toContain(text);
-    expect(html).toContain(gap);
-    expect(html).toContain(`>${health}</div>`);
+    expect(html).toContain(`margin-left:${c.left}px;margin-top:7px;width:${c.text}px`);
+    expect(html).toContain(`margin-left:${c.left + c.text + c.gap}px;height:30px`);
+    expect(html).toContain(`>${c.health}</div>`);
   });
 
   it("shows no number for a standee numbered 0 or below", () => {

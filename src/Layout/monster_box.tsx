@@ -1,4 +1,13 @@
-import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
 import { countDraw } from "../platform/draw_counts";
@@ -99,14 +108,6 @@ export function greenWeight(maxHealth: number, fraction: number): number {
   return Math.min(1, Math.max(0, (maxHealth * fraction - (maxHealth - 5)) / 5));
 }
 
-export function healthBarColor(maxHealth: number, fraction: number): string {
-  const t = greenWeight(maxHealth, fraction);
-  const [r1, g1, b1] = channels(boxColors.red);
-  const [r2, g2, b2] = channels(boxColors.green);
-  const mix = (a: number, b: number) => Math.round(a + (b - a) * t);
-  return `rgb(${mix(r1, r2)}, ${mix(g1, g2)}, ${mix(b1, b2)})`;
-}
-
 /** The monster type whose id is the figure's name: a standee's own type; none for a summon. */
 export function getMonster(figure: MonsterInstance, state: GameState): string | null {
   const entry = state.currentList.find((e) => e instanceof Monster && e.id === figure.name);
@@ -140,27 +141,19 @@ export function boxMotion(
 
 const restingValue = { transform: "translateY(0px)", opacity: "1" } as const;
 
+type Moved = "transform" | "opacity";
+
 /**
- * Shows its child at `from` while not enabled; moves it to `to` when enabled, and back when disabled. New
- * values start the movement anew from `from`.
+ * Shows the element at `from` while not enabled; moves it to `to` when enabled, and back when disabled. New
+ * values start the movement anew from `from`. The style to draw it with is `motionStyle`'s.
  */
-function Tween({
-  property,
-  from,
-  to,
-  enabled,
-  durationMs,
-  children,
-}: {
-  property: "transform" | "opacity";
-  from: string;
-  to: string;
-  enabled: boolean;
-  durationMs: number;
-  children: ReactNode;
-}): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const last = useRef<{ from: string; to: string; enabled: boolean } | null>(null);
+function useMotion(
+  ref: RefObject<HTMLElement | null>,
+  property: Moved,
+  { from, to, enabled }: Motion,
+  durationMs: number,
+): void {
+  const last = useRef<Motion | null>(null);
   const running = useRef<Animation | null>(null);
   const target = enabled ? to : from;
   useLayoutEffect(() => {
@@ -179,26 +172,41 @@ function Tween({
       duration: durationMs,
       easing: "linear",
     });
-  }, [from, to, enabled, target, property, durationMs]);
-  return (
-    // At rest in place (or fully shown) the wrapper sets nothing: no layer of its own for every box on the screen.
-    <div ref={ref} style={target === restingValue[property] ? undefined : { [property]: target }}>
-      {children}
-    </div>
-  );
+  }, [ref, from, to, enabled, target, property, durationMs]);
+}
+
+/** Where a motion rests: nothing set in place (or fully shown), so that a box at rest is no layer of its own. */
+function motionStyle(property: Moved, { from, to, enabled }: Motion): CSSProperties {
+  const target = enabled ? to : from;
+  return target === restingValue[property] ? {} : { [property]: target };
 }
 
 function textShadow(s: number): string {
   return `${0.4 * s}px ${0.4 * s}px ${s}px rgba(0, 0, 0, 0.87)`;
 }
 
+// The parts of a box share one grid cell, each placed by its margins from the top left; later ones paint on top.
+const cell: CSSProperties = { gridArea: "1 / 1" };
+
 /** The figure's conditions, two to a column; they follow the figure's condition list. */
-function ConditionColumns({ figure, owner, s }: { figure: FigureState; owner: ListItemData | null; s: number }) {
+function ConditionColumns({
+  figure,
+  owner,
+  s,
+  left,
+}: {
+  figure: FigureState;
+  owner: ListItemData | null;
+  s: number;
+  left: number;
+}) {
   const conditions = useObservable(figure.conditions);
   const seen = new Map<Condition, number>();
   return (
     <div
       style={{
+        ...cell,
+        marginLeft: left,
         height: 30 * s,
         display: "flex",
         flexDirection: "column",
@@ -218,7 +226,13 @@ function ConditionColumns({ figure, owner, s }: { figure: FigureState; owner: Li
   );
 }
 
-/** The health bar; it follows the figure's maximum health, and a change of its fill is animated. */
+const red = channels(boxColors.red);
+const green = channels(boxColors.green);
+
+/**
+ * The health bar; it follows the figure's maximum health. A change of its fill is animated by the compositor:
+ * the fill is scaled from its left edge, and its colour is green laid over red at the weight towards green.
+ */
 function HealthBar({ figure, health, s }: { figure: FigureState; health: number; s: number }): ReactNode {
   const maxHealth = useObservable(figure.maxHealth);
   const f = healthFraction(health, maxHealth);
@@ -230,9 +244,10 @@ function HealthBar({ figure, health, s }: { figure: FigureState; health: number;
       aria-valuemax={maxHealth}
       aria-valuenow={health}
       style={{
-        position: "absolute",
-        left: 2.5 * s,
-        bottom: 2.5 * s,
+        ...cell,
+        alignSelf: "end",
+        marginLeft: 2.5 * s,
+        marginBottom: 2.5 * s,
         width: 42 * s,
         height: 4 * s,
         boxSizing: "border-box",
@@ -242,12 +257,23 @@ function HealthBar({ figure, health, s }: { figure: FigureState; health: number;
     >
       <div
         style={{
-          width: `${f * 100}%`,
           height: "100%",
-          background: healthBarColor(maxHealth, f),
-          transition: "width 300ms, background-color 300ms",
+          // a full bar has no transform of its own: one part less for the compositor to place
+          transform: f < 1 ? `scaleX(${f})` : undefined,
+          transformOrigin: "left",
+          background: `rgb(${red.join(", ")})`,
+          transition: "transform 300ms",
         }}
-      />
+      >
+        <div
+          style={{
+            height: "100%",
+            background: `rgb(${green.join(", ")})`,
+            opacity: greenWeight(maxHealth, f),
+            transition: "opacity 300ms",
+          }}
+        />
+      </div>
     </div>
   );
 }
@@ -272,45 +298,61 @@ function MonsterBoxInner({ data, owner, displayStartAnimation, blockInput, s, c,
   const wide = health >= 100;
   const alive = health > 0;
   const newest = displayStartAnimation === data.getId();
+  const motion = boxMotion(alive, newest, blockInput, s);
+  const ref = useRef<HTMLDivElement>(null);
+  useMotion(ref, "transform", motion.move, 600);
+  useMotion(ref, "opacity", motion.fade, 500);
+  // The health column: the drop above the number, then a gap, then the conditions.
+  const healthLeft = (wide ? 22 : 23) * s;
+  const healthWidth = (wide ? 21 : 16.8) * s;
+  const frameStyle: CSSProperties = { ...cell, zIndex: -1 };
 
-  const decorated = (
+  return (
     <div
+      ref={ref}
       style={{
-        position: "relative",
+        ...cell,
+        display: "grid",
+        gridTemplate: "100% / 100%",
+        placeItems: "start",
+        // its own stack: the frame goes under the other parts, over the box's fill
+        isolation: "isolate",
         width: "100%",
         height: 30 * s,
         overflow: "hidden",
+        // the button over the box takes its taps, the wheel around it its drags
+        pointerEvents: "none",
         background: "rgba(0, 0, 0, 0.478)",
         boxShadow: `${2 * s}px ${4 * s}px ${4 * s}px 0 rgba(0, 0, 0, 0.45)`,
         ...colorFilterStyle(greyed ? grayScale : identity),
+        ...motionStyle("transform", motion.move),
+        ...motionStyle("opacity", motion.fade),
       }}
     >
-      <div style={{ position: "absolute", left: 0, top: 0 }}>
-        {tint ? (
-          <TintedImage
-            src={frame}
-            color={boxColors[tint.color]}
-            mode={tint.mode}
-            width={47 * s}
-            height={30 * s}
-            fit="fill"
-          />
-        ) : (
-          <img src={frame} alt="" style={{ display: "block", width: 47 * s, height: 30 * s }} />
-        )}
-      </div>
+      {tint ? (
+        <TintedImage
+          src={frame}
+          color={boxColors[tint.color]}
+          mode={tint.mode}
+          width={47 * s}
+          height={30 * s}
+          fit="fill"
+          style={frameStyle}
+        />
+      ) : (
+        <img src={frame} alt="" style={{ ...frameStyle, display: "block", width: 47 * s, height: 30 * s }} />
+      )}
       {portrait ? (
         <img
           src={portrait}
           alt=""
-          style={{ position: "absolute", left: 3 * s, top: 3 * s, width: 17 * s, height: 25 * s, objectFit: "cover" }}
+          style={{ ...cell, marginLeft: 3 * s, marginTop: 3 * s, width: 17 * s, height: 25 * s, objectFit: "cover" }}
         />
       ) : null}
       <div
         style={{
-          position: "absolute",
-          left: 0,
-          top: s,
+          ...cell,
+          marginTop: s,
           width: 22 * s,
           textAlign: "center",
           color: boxColors[c],
@@ -321,44 +363,32 @@ function MonsterBoxInner({ data, owner, displayStartAnimation, blockInput, s, c,
       >
         {data.standeeNr < 1 ? "" : String(data.standeeNr)}
       </div>
+      <TintedImage
+        src={imagePath("blood.png")}
+        color={boxColors.red}
+        mode="silhouette"
+        width={7 * s}
+        height={7 * s}
+        style={{ ...cell, marginLeft: healthLeft + (healthWidth - 7 * s) / 2 }}
+      />
       <div
-        style={{ position: "absolute", top: 0, left: (wide ? 22 : 23) * s, display: "flex", alignItems: "flex-start" }}
+        style={{
+          ...cell,
+          marginLeft: healthLeft,
+          marginTop: 7 * s,
+          width: healthWidth,
+          textAlign: "end",
+          color: "white",
+          fontSize: 16 * s,
+          lineHeight: 1.0,
+          textShadow: textShadow(s),
+        }}
       >
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", marginBottom: 2 * s }}>
-          <TintedImage
-            src={imagePath("blood.png")}
-            color={boxColors.red}
-            mode="silhouette"
-            width={7 * s}
-            height={7 * s}
-          />
-          <div
-            style={{
-              width: (wide ? 21 : 16.8) * s,
-              textAlign: "end",
-              color: "white",
-              fontSize: 16 * s,
-              lineHeight: 1.0,
-              textShadow: textShadow(s),
-            }}
-          >
-            {String(health)}
-          </div>
-        </div>
-        <div style={{ width: (wide ? 4.5 : 6.5) * s, flex: "none" }} />
-        <ConditionColumns figure={data} owner={owner} s={s} />
+        {String(health)}
       </div>
+      <ConditionColumns figure={data} owner={owner} s={s} left={healthLeft + healthWidth + (wide ? 4.5 : 6.5) * s} />
       <HealthBar figure={data} health={health} s={s} />
     </div>
-  );
-
-  const motion = boxMotion(alive, newest, blockInput, s);
-  return (
-    <Tween property="transform" durationMs={600} {...motion.move}>
-      <Tween property="opacity" durationMs={500} {...motion.fade}>
-        {decorated}
-      </Tween>
-    </Tween>
   );
 }
 
@@ -439,7 +469,14 @@ export const StandeeBox = memo(function StandeeBox(p: BoxViewProps): ReactNode {
   countDraw(`box ${figureId}`);
   const context = useViewContext();
   const label = data.standeeNr < 1 ? data.name : `${data.name} ${data.standeeNr}`;
-  const style: CSSProperties = { width: w, height: 30 * s, flex: "none", transition: "width 300ms ease-in-out" };
+  const style: CSSProperties = {
+    display: "grid",
+    gridTemplate: "100% / 100%",
+    width: w,
+    height: 30 * s,
+    flex: "none",
+    transition: "width 300ms ease-in-out",
+  };
   const openStatus = (e: MouseEvent) => {
     // The box's own tap: the row around a summon does not open its character's dialog as well.
     e.stopPropagation();
@@ -449,32 +486,27 @@ export const StandeeBox = memo(function StandeeBox(p: BoxViewProps): ReactNode {
     if (status) openDialog(context, status(data.getId(), monsterId, characterId));
   };
   return (
-    <div role="group" aria-label={label} style={style}>
-      {/* A horizontal drag sets the health, in a dialog too; it is no tap. */}
-      <HealthWheelController
-        figureId={figureId}
-        ownerId={ownerId}
-        style={{ position: "relative", width: "100%", height: "100%" }}
-      >
-        <MonsterBoxInner
-          data={data}
-          owner={p.owner}
-          displayStartAnimation={p.displayStartAnimation}
-          blockInput={blockInput}
-          s={s}
-          c={p.c}
-          greyed={p.greyed}
-        />
-        {blockInput ? null : <button type="button" aria-label={label} onClick={openStatus} style={tapArea} />}
-      </HealthWheelController>
-    </div>
+    // A horizontal drag sets the health, in a dialog too; it is no tap.
+    <HealthWheelController figureId={figureId} ownerId={ownerId} label={label} style={style}>
+      <MonsterBoxInner
+        data={data}
+        owner={p.owner}
+        displayStartAnimation={p.displayStartAnimation}
+        blockInput={blockInput}
+        s={s}
+        c={p.c}
+        greyed={p.greyed}
+      />
+      {blockInput ? null : <button type="button" aria-label={label} onClick={openStatus} style={tapArea} />}
+    </HealthWheelController>
   );
 }, sameBox);
 
 // Over the whole box and see-through, so that the box's own pictures and meter stay readable on their own.
 const tapArea: CSSProperties = {
-  position: "absolute",
-  inset: 0,
+  ...cell,
+  width: "100%",
+  height: "100%",
   padding: 0,
   border: "none",
   background: "transparent",

@@ -6,6 +6,7 @@ import { syncHooks } from "../services/network/sync_hooks";
 import type { Command } from "./commands/command";
 import { Observable } from "./observable";
 import { Settings } from "./settings";
+import { forgetStoredTexts } from "./state/stored_texts";
 
 /** Shown for a tap made before the stored game has been read. */
 export const storedGameNotReadText = "The saved game is still being read; try that again in a moment.";
@@ -39,7 +40,13 @@ export abstract class ActionHandler {
   readonly standeeRevision = new Revision(-1);
   readonly undoRevision = new Revision(0);
   /** The stored game has been read (or there was none); until then no command runs on the game. */
-  storedGameRead = true;
+  readonly storedGameReadState = new Observable(true);
+  get storedGameRead(): boolean {
+    return this.storedGameReadState.value;
+  }
+  set storedGameRead(read: boolean) {
+    this.storedGameReadState.value = read;
+  }
 
   constructor() {
     this.communication = getIt.get(Communication);
@@ -54,6 +61,8 @@ export abstract class ActionHandler {
     if (this.refusedBeforeRead()) return;
     const isServer = getIt.get(Settings).server.value;
 
+    // What the command changes no longer reads as the text it was last written as.
+    forgetStoredTexts();
     if (!command.execute()) return;
 
     const i = this.historyIndex.value;

@@ -25,7 +25,7 @@ export function findMonsterType(name: string): MonsterModel | undefined {
 /** The first class of that id in edition order. */
 export function findCharacterClass(id: string): CharacterClass | undefined {
   for (const campaign of campaigns()) {
-    const found = campaign.classes.find((c) => c.id === id);
+    const found = firstById(campaign.classes).get(id);
     if (found) return found;
   }
   return undefined;
@@ -40,19 +40,35 @@ export function findAbilityDeckModel(name: string): MonsterAbilityDeckModel | un
   return undefined;
 }
 
-const deckIndexes = new WeakMap<readonly MonsterAbilityDeckModel[], ReadonlyMap<string, MonsterAbilityDeckModel>>();
-
 /**
  * An edition's ability decks by name, the first of a name kept; every stored deck of a state read looks
- * its deck up. Only a frozen list is indexed once, as it cannot change afterwards.
+ * its deck up.
  */
 function decksByName(decks: readonly MonsterAbilityDeckModel[]): ReadonlyMap<string, MonsterAbilityDeckModel> {
-  let index = deckIndexes.get(decks);
+  return firstByKey(decks, (d) => d.name);
+}
+
+/** An edition's classes by id, the first of an id kept; every stored character of a state read looks its class up. */
+function firstById(classes: readonly CharacterClass[]): ReadonlyMap<string, CharacterClass> {
+  return firstByKey(classes, (c) => c.id);
+}
+
+const indexes = new WeakMap<readonly unknown[], ReadonlyMap<unknown, unknown>>();
+
+/**
+ * The items of a content list by a key, the first of a key kept. Only a frozen list is indexed once, as it
+ * cannot change afterwards; each list has one key.
+ */
+export function firstByKey<T, K>(items: readonly T[], key: (item: T) => K): ReadonlyMap<K, T> {
+  let index = indexes.get(items) as ReadonlyMap<K, T> | undefined;
   if (index === undefined) {
-    const byName = new Map<string, MonsterAbilityDeckModel>();
-    for (const d of decks) if (!byName.has(d.name)) byName.set(d.name, d);
-    index = byName;
-    if (Object.isFrozen(decks)) deckIndexes.set(decks, index);
+    const byKey = new Map<K, T>();
+    for (const item of items) {
+      const k = key(item);
+      if (!byKey.has(k)) byKey.set(k, item);
+    }
+    index = byKey;
+    if (Object.isFrozen(items)) indexes.set(items, index);
   }
   return index;
 }

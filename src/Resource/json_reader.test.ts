@@ -175,6 +175,7 @@ describe("reading a whole text through the built-in decoder", () => {
         () => o.bool(key),
         () => o.real(key),
         () => o.array(key).ints(),
+        () => o.ints(key),
         () => o.array(key).strings(),
         () => o.array(key).objects().map(readAll),
         () => readAll(o.object(key)),
@@ -193,7 +194,13 @@ describe("reading a whole text through the built-in decoder", () => {
       } catch (e) {
         value = (e as Error).message;
       }
-      out.push([key, o.has(key), o.kindOf(key), value]);
+      let ints: unknown;
+      try {
+        ints = o.optInts(key);
+      } catch (e) {
+        ints = (e as Error).message;
+      }
+      out.push([key, o.has(key), o.kindOf(key), value, ints]);
     }
     return out;
   }
@@ -216,6 +223,10 @@ describe("reading a whole text through the built-in decoder", () => {
     ["a digit before a dot or -0 only inside texts", '{"a": "v1.5", "b": "2e3", "c": "x-0", "d": [3]}'],
     ["nesting near the depth limit", '{"a": ' + "[".repeat(450) + "1" + "]".repeat(450) + ', "b": 2}'],
     ["brackets only inside texts", '{"a": "' + "[".repeat(700) + '", "b\\\\": "]\\\\\\"{", "c": [1]}'],
+    ["a value at the depth limit", '{"a": ' + "[".repeat(499) + "1" + "]".repeat(499) + "}"],
+    ["empty containers at the depth limit", '{"a": ' + "[".repeat(500) + "]".repeat(500) + "}"],
+    ["more containers than the depth limit, none deep", '{"a": [' + "[1], ".repeat(600) + '{"b": {}}]}'],
+    ["empty pairs inside texts", '{"a": "[]{}[[{{", "b": [' + "[[1]], ".repeat(300) + "[]]}"],
   ])("gives what the order-keeping reader gives: %s", (_, text) => {
     expect(readAll(JsonObjectReader.parse(text, "t"))).toEqual(readAll(lossless(text)));
     const nulls = { nullIsAbsent: true };
@@ -240,6 +251,14 @@ describe("reading a whole text through the built-in decoder", () => {
     ['{"a": 1.5, "b": ' + "[".repeat(600) + "]".repeat(600) + "}", "nested too deeply"],
     // Closing brackets and an escaped quote in a text count for nothing of the depth.
     ['{"t": "]]]]\\"]]", "a": ' + "[".repeat(600) + "]".repeat(600) + "}", "nested too deeply"],
+    ['{"a": ' + "[".repeat(500) + "1" + "]".repeat(500) + "}", "nested too deeply"],
+    ['{"a": ' + "[".repeat(501) + "]".repeat(501) + "}", "nested too deeply"],
+    // deep in a member nobody reads, after more shallow containers than the limit
+    ['{"a": [' + "[1], ".repeat(600) + "[".repeat(600) + "]".repeat(600) + "]}", "nested too deeply"],
+    [
+      '{"a": [' + "[[]], ".repeat(300) + '{"b": ' + "[".repeat(499) + "1" + "]".repeat(499) + "}]}",
+      "nested too deeply",
+    ],
   ])("fails on %j as the order-keeping reader does", (text, reason) => {
     let expected = "";
     try {

@@ -59,6 +59,8 @@ export class JsonTypeError extends Error {
 }
 
 const maxDepth = 500;
+/** The depth at which `scanForDecoder` leaves a text to the own reader. */
+const decoderMaxDepth = 400;
 
 class Parser {
   private pos = 0;
@@ -371,7 +373,7 @@ export function scanForDecoder(text: string): DecoderFit {
       continue;
     }
     if (c === 0x7b || c === 0x5b) {
-      if (depth >= 400) return DecoderFit.loses;
+      if (depth >= decoderMaxDepth) return DecoderFit.loses;
       isObject[depth] = c === 0x7b;
       lastIndexKey[depth] = -1;
       depth++;
@@ -557,19 +559,48 @@ function numbersSurelyKept(text: string): boolean {
 
 const digitThenReal = /[0-9][.eE]/;
 
-/** The depth at which `scanForDecoder` leaves a text to the own reader, which fails beyond `maxDepth`. */
-const decoderMaxDepth = 400;
+/** How often `open` shows in the text not followed at once by its `close` (a char code). */
+function filledOpenings(text: string, open: string, close: number): number {
+  let n = 0;
+  for (let i = text.indexOf(open); i >= 0; i = text.indexOf(open, i + 1)) if (text.charCodeAt(i + 1) !== close) n++;
+  return n;
+}
 
-/** Whether the decoded value nests containers deeper than `decoderMaxDepth`; stops as soon as it does. */
-function nestsTooDeeply(v: object, depth: number): boolean {
-  if (depth > decoderMaxDepth) return true;
-  // the values at once: much cheaper than stepping through an object's names
-  const items: readonly unknown[] = Array.isArray(v) ? v : Object.values(v);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (typeof item === "object" && item !== null && nestsTooDeeply(item, depth + 1)) return true;
-  }
-  return false;
+/**
+ * At least the number of containers that hold something: every opening bracket counts but those closed at
+ * once ("[]", "{}"). A bracket inside a text counts too; an empty pair there takes only its own bracket off.
+ * No value lies within more containers than that, so a bound within `maxDepth` proves the text flat enough
+ * without looking at its values.
+ */
+function depthBound(text: string): number {
+  return filledOpenings(text, "{", 0x7d) + filledOpenings(text, "[", 0x5d);
+}
+
+/**
+ * Whether some value of the decoded value lies within more than `maxDepth` containers, where the own reader
+ * fails. Containers are visited one after another until the rest cannot be that deep: a value not visited
+ * lies within the containers open on the way to it and at most the `bound` less those visited.
+ */
+function nestsTooDeeply(root: object, bound: number): boolean {
+  let visited = 0;
+  // For a container whose members lie within `depth` containers. 1: too deep; -1: proven within the
+  // limit; 0: not known yet. Only containers that hold something count, as in the bound.
+  const visit = (v: object, depth: number): number => {
+    // the values at once: much cheaper than stepping through an object's names
+    const items: readonly unknown[] = Array.isArray(v) ? v : Object.values(v);
+    if (items.length === 0) return 0;
+    if (depth > maxDepth) return 1;
+    visited++;
+    if (depth + bound - visited <= maxDepth) return -1;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (typeof item !== "object" || item === null) continue;
+      const found = visit(item, depth + 1);
+      if (found !== 0) return found;
+    }
+    return 0;
+  };
+  return visit(root, 1) === 1;
 }
 
 /** Decodes a JSON text, through the built-in decoder where that loses nothing; throws as `parseJson` does. */
@@ -583,8 +614,11 @@ function parseFast(text: string): JsonNode {
   } catch {
     return parseJson(text);
   }
-  // the scan counted the depth; without it, the decoded value is measured
-  if (quick && typeof v === "object" && v !== null && nestsTooDeeply(v, 1)) return parseJson(text);
+  // the scan counted the depth; without it, the decoded value is measured where the text cannot show it
+  if (quick && typeof v === "object" && v !== null) {
+    const bound = depthBound(text);
+    if (bound > maxDepth && nestsTooDeeply(v, bound)) return parseJson(text);
+  }
   return nodeOf(v, new DecodedText(text, fit));
 }
 
@@ -646,6 +680,22 @@ export interface ReaderOptions {
  */
 type Place = string | { readonly from: JsonObjectReader | JsonArrayReader; readonly at: string | number };
 
+/**
+ * An object or array of the built-in decoder's value, taken from the reader `from` at `at`: the reader over it
+ * sits there, and makes its node only when asked for one.
+ */
+class Decoded<T> {
+  constructor(
+    readonly plain: T,
+    readonly from: JsonObjectReader | JsonArrayReader,
+    readonly at: string | number,
+  ) {}
+  /** Where the node of the value sits, the node of the reader it was taken from being made now. */
+  origin(): Origin {
+    return { parent: this.from.node as PlainObjectNode | PlainArrayNode, at: this.at };
+  }
+}
+
 function placeText(place: Place): string {
   if (typeof place === "string") return place;
   const { from, at } = place;
@@ -659,15 +709,22 @@ export class JsonObjectReader {
   private byKey: Map<string, JsonNode> | undefined;
   /** The object as the built-in decoder gave it, when it did. */
   private readonly plain: Record<string, unknown> | null;
+  private _node: JsonObject | Decoded<Record<string, unknown>>;
   private place: Place;
 
   constructor(
-    readonly node: JsonObject,
+    node: JsonObject | Decoded<Record<string, unknown>>,
     path: Place = "",
     readonly options: ReaderOptions = {},
   ) {
+    this._node = node;
     this.place = path;
-    this.plain = node instanceof PlainObjectNode ? node.plain : null;
+    this.plain = node instanceof PlainObjectNode || node instanceof Decoded ? node.plain : null;
+  }
+
+  get node(): JsonObject {
+    const n = this._node;
+    return n instanceof Decoded ? (this._node = new PlainObjectNode(n.plain, n.origin())) : n;
   }
 
   /** Reads a whole text that must hold an object. */
@@ -722,8 +779,9 @@ export class JsonObjectReader {
 
   /** Member names in written order. */
   keys(): string[] {
-    if (this.node instanceof PlainObjectNode) return this.node.keys();
-    return this.node.entries.map(([k]) => k);
+    const node = this.node;
+    if (node instanceof PlainObjectNode) return node.keys();
+    return node.entries.map(([k]) => k);
   }
 
   /** Members in written order. */
@@ -741,55 +799,50 @@ export class JsonObjectReader {
     throw new JsonTypeError(this.pathOf(key), reason);
   }
 
-  private read<T>(key: string, fallback: unknown[], fn: (n: JsonNode, p: string) => T): T {
+  /** The typed read of the member's node; an absent member gives the fallback when there is one. */
+  private read<T>(key: string, hasFallback: boolean, fallback: unknown, fn: (n: JsonNode, p: string) => T): T {
     const v = this.get(key);
     if (v === undefined) {
-      if (fallback.length > 0) return fallback[0] as T;
+      if (hasFallback) return fallback as T;
       throw new JsonTypeError(this.pathOf(key), "required key is missing");
     }
     return fn(v, this.pathOf(key));
   }
 
-  /**
-   * The member read from the built-in decoder's object when it has the type that `is` accepts; otherwise (an
-   * absent member, another type, or no such object) the typed read of its node, with the exact error text.
-   */
-  private quick<T>(
-    key: string,
-    fallback: unknown[],
-    is: (v: unknown) => boolean,
-    fn: (n: JsonNode, p: string) => T,
-  ): T {
-    if (this.plain !== null) {
-      const v = this.plainValue(this.plain, key);
-      if (is(v)) return v as T;
-    }
-    return this.read(key, fallback, fn);
-  }
+  // The typed reads take the built-in decoder's value itself when it has the type asked for: no object
+  // inherits a text, a number or a boolean, so such a value is the member's. Anything else (an absent member,
+  // another type, or no such object) is the typed read of its node, with the exact error text. Whether a
+  // fallback was given is told by the number of arguments: undefined is a fallback too.
 
   string(key: string): string;
   string<D>(key: string, fallback: D): string | D;
-  string(key: string, ...fallback: unknown[]): unknown {
-    return this.quick(key, fallback, isString, readValue.string);
+  string(key: string, fallback?: unknown): unknown {
+    const v = this.plain?.[key];
+    if (typeof v === "string") return v;
+    return this.read(key, arguments.length > 1, fallback, readValue.string);
   }
 
   int(key: string): number;
   int<D>(key: string, fallback: D): number | D;
-  int(key: string, ...fallback: unknown[]): unknown {
+  int(key: string, fallback?: unknown): unknown {
     // every number of a text the built-in decoder read was written as an integer
-    return this.quick(key, fallback, Number.isSafeInteger, readValue.int);
+    const v = this.plain?.[key];
+    if (Number.isSafeInteger(v)) return v;
+    return this.read(key, arguments.length > 1, fallback, readValue.int);
   }
 
   real(key: string): number;
   real<D>(key: string, fallback: D): number | D;
-  real(key: string, ...fallback: unknown[]): unknown {
-    return this.read(key, fallback, readValue.real);
+  real(key: string, fallback?: unknown): unknown {
+    return this.read(key, arguments.length > 1, fallback, readValue.real);
   }
 
   bool(key: string): boolean;
   bool<D>(key: string, fallback: D): boolean | D;
-  bool(key: string, ...fallback: unknown[]): unknown {
-    return this.quick(key, fallback, isBoolean, readValue.bool);
+  bool(key: string, fallback?: unknown): unknown {
+    const v = this.plain?.[key];
+    if (typeof v === "boolean") return v;
+    return this.read(key, arguments.length > 1, fallback, readValue.bool);
   }
 
   /** A required array. */
@@ -797,10 +850,8 @@ export class JsonObjectReader {
     if (this.plain !== null) {
       const v = this.plainValue(this.plain, key);
       if (Array.isArray(v)) {
-        return new JsonArrayReader(new PlainArrayNode(v, { parent: this.node as PlainObjectNode, at: key }), {
-          from: this,
-          at: key,
-        });
+        const decoded = new Decoded<readonly unknown[]>(v, this, key);
+        return new JsonArrayReader(decoded, decoded);
       }
     }
     return readValue.array(this.get(key) ?? missing(this.pathOf(key)), this.pathOf(key));
@@ -817,8 +868,8 @@ export class JsonObjectReader {
     if (this.plain !== null) {
       const v = this.plainValue(this.plain, key);
       if (isPlainObject(v)) {
-        const node = new PlainObjectNode(v, { parent: this.node as PlainObjectNode, at: key });
-        return new JsonObjectReader(node, { from: this, at: key }, this.options);
+        const decoded = new Decoded(v, this, key);
+        return new JsonObjectReader(decoded, decoded, this.options);
       }
     }
     return readValue.object(this.get(key) ?? missing(this.pathOf(key)), this.pathOf(key), this.options);
@@ -827,6 +878,21 @@ export class JsonObjectReader {
   /** An optional object: undefined when absent. */
   optObject(key: string): JsonObjectReader | undefined {
     return this.has(key) ? this.object(key) : undefined;
+  }
+
+  /** A required array of integers, as a new array. */
+  ints(key: string): number[] {
+    if (this.plain !== null) {
+      const v = this.plainValue(this.plain, key);
+      // the built-in decoder's own array, when every item is one: no reader for it or its items
+      if (Array.isArray(v) && v.every(Number.isSafeInteger)) return v.slice() as number[];
+    }
+    return this.array(key).ints();
+  }
+
+  /** An optional array of integers: empty when absent. */
+  optInts(key: string): number[] {
+    return this.has(key) ? this.ints(key) : [];
   }
 
   /** A required array of texts. */
@@ -844,10 +910,6 @@ function isString(v: unknown): boolean {
   return typeof v === "string";
 }
 
-function isBoolean(v: unknown): boolean {
-  return typeof v === "boolean";
-}
-
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -860,14 +922,18 @@ function missing(path: string): never {
 export class JsonArrayReader {
   /** The array as the built-in decoder gave it, when it did. */
   private readonly plain: readonly unknown[] | null;
+  private _node: JsonArray | Decoded<readonly unknown[]>;
   private place: Place;
 
-  constructor(
-    readonly node: JsonArray,
-    path: Place = "",
-  ) {
+  constructor(node: JsonArray | Decoded<readonly unknown[]>, path: Place = "") {
+    this._node = node;
     this.place = path;
-    this.plain = node instanceof PlainArrayNode ? node.plain : null;
+    this.plain = node instanceof PlainArrayNode || node instanceof Decoded ? node.plain : null;
+  }
+
+  get node(): JsonArray {
+    const n = this._node;
+    return n instanceof Decoded ? (this._node = new PlainArrayNode(n.plain, n.origin())) : n;
   }
 
   static empty(path: string): JsonArrayReader {
@@ -950,13 +1016,12 @@ export class JsonArrayReader {
     const out: JsonObjectReader[] = new Array(plain.length);
     for (let i = 0; i < plain.length; i++) {
       const v = plain[i];
-      out[i] = isPlainObject(v)
-        ? new JsonObjectReader(
-            new PlainObjectNode(v, { parent: this.node as PlainArrayNode, at: i }),
-            { from: this, at: i },
-            options,
-          )
-        : readValue.object(this.node.items[i], this.pathOf(i), options);
+      if (isPlainObject(v)) {
+        const decoded = new Decoded(v, this, i);
+        out[i] = new JsonObjectReader(decoded, decoded, options);
+      } else {
+        out[i] = readValue.object(this.node.items[i], this.pathOf(i), options);
+      }
     }
     return out;
   }

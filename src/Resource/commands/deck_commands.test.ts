@@ -201,8 +201,12 @@ describe("loot deck commands", () => {
   it("finds its card anew after a state was loaded, and fails once the card is no longer discarded", () => {
     const card = deck().draw(token)!;
     const command = new SetLootOwnerCommand("Tinkerer", card);
-    state.loadFromData(state.toString());
+    const text = state.toString();
+    // A read keeps a deck stored as the one in play: this one differs by a card, so it is made anew.
+    deck().draw(token);
+    state.loadFromData(text);
     expect(deck().discardPile.peek).not.toBe(card);
+    expect(deck().discardPile.peek?.id).toBe(card.id);
     expectRecordedAndUndone(command, "Set loot card owner", () =>
       expect(deck().discardPile.peek?.owner).toBe("Tinkerer"),
     );

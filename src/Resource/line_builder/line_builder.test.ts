@@ -372,6 +372,15 @@ describe("LineBuilder.createLines: shimmer", () => {
     expect(shimmering(line, monster, { animate })).toEqual(expected);
   });
 
+  it.each([
+    ["plain letters", "Attacks with Disadvantage", 25],
+    ["a letter with a combining accent as one", "Attacks with Disadvantage \u00e0 cafe\u0301", 32],
+    ["a letter beyond one code unit as one", "Attacks with Disadvantage \u{1f5e1}", 27],
+  ])("counts the characters a sweep runs over: %s", (_, line, characters) => {
+    const pieces = all(build([line], { monster: out, animate: true })).filter((n) => n.kind === "shimmer");
+    expect(pieces.map((n) => (n as { characters: number }).characters)).toEqual([characters]);
+  });
+
   it("sweeps about 3.5 s per text, then pauses, black in place of white on the normal side", () => {
     const [piece] = all(build(["%shield% 1"], { monster: out, animate: true, alignment: "end" })).filter(
       (n) => n.kind === "shimmer",

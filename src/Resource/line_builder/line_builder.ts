@@ -27,9 +27,13 @@ import { StatApplier } from "./stat_applier";
 const mainActions = new Set(["attack", "heal", "loot", "shield", "move"]);
 
 const blueGrey = "#607d8b";
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made at the first text that needs it: making one costs more than the start of the page can spare.
+let graphemes: Intl.Segmenter | null = null;
 
 function characterCount(text: string): number {
+  // printable ASCII: one character per code unit
+  if (/^[\x20-\x7e]*$/.test(text)) return text.length;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   let n = 0;
   for (const _ of graphemes.segment(text)) n++;
   return n;

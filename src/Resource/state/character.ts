@@ -31,6 +31,14 @@ export class Character extends ListItemData {
     );
   }
 
+  /** A figure renamed since it was made keeps its id, which a read makes anew from the name. */
+  override get readsBack(): boolean {
+    return (
+      this.id ===
+      (isObjectiveOrEscort(this.characterClass) ? this.characterState.display.value : this.characterClass.id)
+    );
+  }
+
   /** Reads a stored character entry; an unknown class id is an error. The stored "id" is not read. */
   static fromJson(o: JsonObjectReader): Character {
     const classId = o.string("characterClass");

@@ -13,8 +13,9 @@ export abstract class FigureState {
   private readonly _maxHealth = new Observable(0);
   private readonly _chill = new Observable(0);
   private readonly _conditions = new Observable<readonly Condition[]>([]);
-  private readonly _conditionsAddedThisTurn = new Set<Condition>();
-  private readonly _conditionsAddedPreviousTurn = new Set<Condition>();
+  // Made at the first condition: a whole state read makes a hundred figures, most of them without any.
+  private _conditionsAddedThisTurn: Set<Condition> | null = null;
+  private _conditionsAddedPreviousTurn: Set<Condition> | null = null;
 
   /** Current health; 0 counts as dead. */
   get health(): ReadonlyObservable<number> {
@@ -35,11 +36,11 @@ export abstract class FigureState {
   }
   /** A new read-only set, in insertion order. */
   get conditionsAddedThisTurn(): ReadonlySet<Condition> {
-    return frozenSet(this._conditionsAddedThisTurn);
+    return frozenSet(this._conditionsAddedThisTurn ?? noConditions);
   }
   /** A new read-only set, in insertion order. */
   get conditionsAddedPreviousTurn(): ReadonlySet<Condition> {
-    return frozenSet(this._conditionsAddedPreviousTurn);
+    return frozenSet(this._conditionsAddedPreviousTurn ?? noConditions);
   }
 
   setHealth(_: _StateModifier, n: number): void {
@@ -59,13 +60,13 @@ export abstract class FigureState {
     this._conditions.value = list.slice();
   }
   addConditionAddedThisTurn(_: _StateModifier, c: Condition): void {
-    this._conditionsAddedThisTurn.add(c);
+    (this._conditionsAddedThisTurn ??= new Set()).add(c);
   }
   removeConditionAddedThisTurn(_: _StateModifier, c: Condition): void {
-    this._conditionsAddedThisTurn.delete(c);
+    this._conditionsAddedThisTurn?.delete(c);
   }
   removeConditionAddedPreviousTurn(_: _StateModifier, c: Condition): void {
-    this._conditionsAddedPreviousTurn.delete(c);
+    this._conditionsAddedPreviousTurn?.delete(c);
   }
 
   /** The held condition list itself, for the rules that change it in place without telling listeners. */
@@ -74,39 +75,40 @@ export abstract class FigureState {
   }
   /** The this-turn set itself, for the rules of the turn and round flow. */
   mutableConditionsAddedThisTurn(_: _StateModifier): Set<Condition> {
-    return this._conditionsAddedThisTurn;
+    return (this._conditionsAddedThisTurn ??= new Set());
   }
   /** The previous-turn set itself, for the rules of the turn and round flow. */
   mutableConditionsAddedPreviousTurn(_: _StateModifier): Set<Condition> {
-    return this._conditionsAddedPreviousTurn;
+    return (this._conditionsAddedPreviousTurn ??= new Set());
   }
 
   /** The three condition members that end the figure's JSON object. */
   protected conditionsJson(): string {
     return (
       `"conditions": ${jsonIntList(this._conditions.value)}, ` +
-      `"conditionsAddedThisTurn": ${jsonIntList(this._conditionsAddedThisTurn)}, ` +
-      `"conditionsAddedPreviousTurn": ${jsonIntList(this._conditionsAddedPreviousTurn)}`
+      `"conditionsAddedThisTurn": ${jsonIntList(this._conditionsAddedThisTurn ?? noConditions)}, ` +
+      `"conditionsAddedPreviousTurn": ${jsonIntList(this._conditionsAddedPreviousTurn ?? noConditions)}`
     );
   }
 
   /** Reads "conditions" (required) and the two optional condition sets. */
   protected readConditions(token: _StateModifier, o: JsonObjectReader): void {
     this.setConditions(token, readConditionList(o, "conditions", true));
-    for (const c of readConditionList(o, "conditionsAddedThisTurn", false)) this._conditionsAddedThisTurn.add(c);
-    for (const c of readConditionList(o, "conditionsAddedPreviousTurn", false)) {
-      this._conditionsAddedPreviousTurn.add(c);
-    }
+    const thisTurn = readConditionList(o, "conditionsAddedThisTurn", false);
+    if (thisTurn.length > 0) this._conditionsAddedThisTurn = new Set(thisTurn);
+    const previousTurn = readConditionList(o, "conditionsAddedPreviousTurn", false);
+    if (previousTurn.length > 0) this._conditionsAddedPreviousTurn = new Set(previousTurn);
   }
 }
 
 const conditionCount = enumCount(Condition);
+const noConditions: ReadonlySet<Condition> = new Set();
 
 function readConditionList(o: JsonObjectReader, key: string, required: boolean): Condition[] {
-  const list = required ? o.array(key) : o.optArray(key);
-  return list.ints().map((i, at) => {
+  const list = required ? o.ints(key) : o.optInts(key);
+  list.forEach((i, at) => {
     if (i < 0 || i >= conditionCount)
       o.fail(key, `item ${at}: ${i} is not a condition index (0 to ${conditionCount - 1})`);
-    return i as Condition;
   });
+  return list as Condition[];
 }

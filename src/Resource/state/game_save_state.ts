@@ -24,6 +24,13 @@ export interface SavedGame {
   _loadJson(json: string): Error | null;
 }
 
+/** The discard pile sizes of the three decks in one snapshot. */
+export interface SnapshotDiscards {
+  readonly modifier: number;
+  readonly modifierAllies: number;
+  readonly loot: number;
+}
+
 /** One whole game state as JSON text, with storing, reading and applying. */
 export class GameSaveState implements Snapshot<SavedGame> {
   /** The state text; null until computed or read. */
@@ -33,6 +40,8 @@ export class GameSaveState implements Snapshot<SavedGame> {
    * history's own snapshots while each is the newest; null otherwise (a text read from elsewhere).
    */
   roundView: RoundView | null = null;
+  /** The decks' discard pile sizes, taken with the text from the state itself by the history's own snapshots. */
+  discards: SnapshotDiscards | null = null;
 
   save(state: SavedGame): void {
     this.json = state.toString();
@@ -88,6 +97,7 @@ export class GameSaveState implements Snapshot<SavedGame> {
   loadFromData(text: string, state: SavedGame): void {
     this.json = text;
     this.roundView = null;
+    this.discards = null;
     this.load(state);
   }
 

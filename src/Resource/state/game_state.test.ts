@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type KeyValueStore, MemoryStore, setStore } from "../../platform/store";
 import { getIt } from "../../services/get_it";
-import { allElements, ElementState, Elements, RoundState } from "../enums";
+import { returnModifierCard } from "../rules/decks";
+import { allElements, CardType, ElementState, Elements, RoundState } from "../enums";
 import { GameSaveState } from "./game_save_state";
 import { GameState } from "./game_state";
 import { Monster } from "./monster";
@@ -170,38 +171,120 @@ describe("GameState", () => {
       return { text, monster, standee };
     }
 
-    it("the same text twice: every entry and standee stays the object it was; the decks are read anew", () => {
+    it("an escort renamed since it was made is read anew: a read names it by its new name", () => {
+      const escort = addCharacter(state, "Escort", "Cart");
+      escort.characterState.setDisplay(token, "Wagon");
+      const text = state.toString();
+      state.loadFromData(text);
+      const read = state.currentList[0];
+      expect(read).not.toBe(escort);
+      expect(read.id).toBe("Wagon");
+      // from then on it reads back as it is
+      state.loadFromData(state.toString());
+      expect(state.currentList[0]).toBe(read);
+    });
+
+    it.each([
+      ["a wrong type", (t: string) => t.replace(/"round": \d+/, '"round": "x"')],
+      ["a syntax fault after the entries", (t: string) => t.replace(/"unlockedClasses": \[/, '"unlockedClasses": [,')],
+      [
+        "a syntax fault on a later line",
+        (t: string) => t.replace(/"currentAbilityDecks"/, '\n\n"currentAbilityDecks" x'),
+      ],
+    ])("a text that fails with its entries unchanged fails as a fresh read of it does: %s", (_, spoil) => {
+      buildLargeGame(state);
+      const text = state.toString();
+      const list = state.currentList;
+      const bad = spoil(text);
+      const error = state._loadJson(bad);
+      expect(error?.message).toBe(new GameState()._loadJson(bad)?.message);
+      expect(error?.message).toMatch(/./);
+      expect(state.currentList).toEqual(list);
+      expect(state.toString()).toBe(text);
+    });
+
+    const decksOf = (s: GameState) => [s.modifierDeck, s.modifierDeckAllies, s.lootDeck, ...s.currentAbilityDecks];
+
+    it("the same text twice: every entry, standee and deck stays the object it was", () => {
       buildLargeGame(state);
       const text = state.toString();
       state.loadFromData(text);
       const list = state.currentList;
-      const deck = state.modifierDeck;
+      const decks = decksOf(state);
       const standees = list.flatMap((e) => (e instanceof Monster ? e.monsterInstances : []));
       state.loadFromData(text);
       expect(state.currentList).toHaveLength(list.length);
       state.currentList.forEach((e, i) => expect(e).toBe(list[i]));
       const again = state.currentList.flatMap((e) => (e instanceof Monster ? e.monsterInstances : []));
       again.forEach((m, i) => expect(m).toBe(standees[i]));
-      expect(state.modifierDeck).not.toBe(deck);
+      decksOf(state).forEach((d, i) => expect(d).toBe(decks[i]));
       expect(state.toString()).toBe(text);
     });
 
-    it("one standee changed: its entry and it are new, its other standees and the other entries are kept", () => {
+    it("a deck changed: it is new, the other decks are kept", () => {
       buildLargeGame(state);
-      const { text, monster, standee } = oneStandeeHurt();
-      const list = state.currentList;
-      const others = monster.monsterInstances.slice(1);
-      state.loadFromData(text);
-      const read = state.currentList.find((e) => e.id === monster.id) as Monster;
-      expect(read).not.toBe(monster);
-      expect(read.monsterInstances[0]).not.toBe(standee);
-      expect(read.monsterInstances[0].health.value).toBe(standee.health.value - 1);
-      read.monsterInstances.slice(1).forEach((m, i) => expect(m).toBe(others[i]));
-      state.currentList.forEach((e, i) => {
-        if (e !== read) expect(e).toBe(list[i]);
+      const before = state.toString();
+      const decks = decksOf(state);
+      state.modifierDeckAllies.draw(token);
+      const drawn = state.toString();
+      state.loadFromData(before);
+      expect(state.modifierDeckAllies).not.toBe(decks[1]);
+      decksOf(state).forEach((d, i) => {
+        if (i !== 1) expect(d).toBe(decks[i]);
       });
-      expect(state.toString()).toBe(text);
+      expect(state.toString()).toBe(before);
+      state.loadFromData(drawn);
+      expect(state.toString()).toBe(drawn);
     });
+
+    it("a kept deck is the deck a fresh read gives: the shuffle flag comes from the discards", () => {
+      buildLargeGame(state);
+      const deck = state.modifierDeck;
+      deck.shuffle(token);
+      const cards = deck.drawPile.getList();
+      const multiply = cards.findIndex((c) => c.type === CardType.multiply);
+      deck.drawPile.setList(token, [...cards.slice(0, multiply), ...cards.slice(multiply + 1), cards[multiply]]);
+      deck.draw(token);
+      // the multiply card goes back: the deck in play still wants a shuffle, its text has no reason to
+      returnModifierCard(token, false);
+      expect(deck.needsShuffle).toBe(true);
+      const text = state.toString();
+      // a state of its own, not the game in play, reads without keeping anything
+      const fresh = new GameState();
+      fresh.loadFromData(text);
+      expect(fresh.modifierDeck.needsShuffle).toBe(false);
+      state.loadFromData(text);
+      expect(state.modifierDeck).toBe(deck);
+      expect(deck.needsShuffle).toBe(false);
+      expect(deck.cardCount.value).toBe(fresh.modifierDeck.cardCount.value);
+      expect(state.toString()).toBe(fresh.toString());
+    });
+
+    it.each([
+      ["", "found in the text"],
+      // an escape anywhere in a text could write a member's name otherwise
+      ["a bell\u0007", "compared by their written forms"],
+    ])(
+      "one standee changed: its entry and it are new, its other standees and the other entries are kept (message %j: %s)",
+      (message) => {
+        buildLargeGame(state);
+        state.setToastMessage(token, message);
+        const { text, monster, standee } = oneStandeeHurt();
+        expect(text.includes("\\u")).toBe(message !== "");
+        const list = state.currentList;
+        const others = monster.monsterInstances.slice(1);
+        state.loadFromData(text);
+        const read = state.currentList.find((e) => e.id === monster.id) as Monster;
+        expect(read).not.toBe(monster);
+        expect(read.monsterInstances[0]).not.toBe(standee);
+        expect(read.monsterInstances[0].health.value).toBe(standee.health.value - 1);
+        read.monsterInstances.slice(1).forEach((m, i) => expect(m).toBe(others[i]));
+        state.currentList.forEach((e, i) => {
+          if (e !== read) expect(e).toBe(list[i]);
+        });
+        expect(state.toString()).toBe(text);
+      },
+    );
 
     it("an entry moved, added or gone: the ones stored the same are kept wherever they now stand", () => {
       buildLargeGame(state);

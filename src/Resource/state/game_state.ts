@@ -12,9 +12,10 @@ import type { ListItemData } from "./list_item_data";
 import { LootDeck } from "./loot_deck";
 import { ModifierDeck } from "./modifier_deck";
 import type { MonsterAbilityState } from "./monster_ability_state";
+import { itemsWrittenAs, setStoredText, storedTextOf, written, type WrittenItem } from "./stored_texts";
 import { jsonList, jsonTextList, specialRuleJson } from "./state_json";
 import { currentRoundView } from "./round_summary";
-import { readStateJson, type StateValues } from "./state_reader";
+import { readStateJson, type EntryKeeper, type StateValues } from "./state_reader";
 import { _setCurrentGame } from "./current_game";
 import type { _StateModifier } from "./state_modifier";
 
@@ -238,6 +239,12 @@ export class GameState extends ActionHandler {
     // With the text just written: what the condition icons compare at the next step. Only the newest
     // snapshot is compared with, so the one before lets go of its values.
     snapshot.roundView = currentRoundView(this);
+    // What the deck displays compare with at the next step, so that they need not read the text.
+    snapshot.discards = {
+      modifier: this._modifierDeck.discardPile.size(),
+      modifierAllies: this._modifierDeckAllies.discardPile.size(),
+      loot: this.lootDeck.discardPile.size(),
+    };
     const before = this.snapshotHistory.at(-1);
     if (before instanceof GameSaveState) before.roundView = null;
     this.snapshotHistory.push(snapshot);
@@ -292,7 +299,7 @@ export class GameState extends ActionHandler {
       `"scenarioSpecialRules": ${jsonList(this._scenarioSpecialRules.map(specialRuleJson))}, ` +
       `"scenarioSectionsAdded": ${jsonTextList(this._scenarioSectionsAdded)}, ` +
       `"currentCampaign": ${jsonString(this._currentCampaign.value)}, ` +
-      `"currentList": ${jsonList(this._currentList.map((e) => e.toString()))}, ` +
+      `"currentList": ${jsonList(this._currentList.map(writtenEntry))}, ` +
       `"currentAbilityDecks": ${jsonList(this._currentAbilityDecks.map((d) => d.toString()))}, ` +
       `"modifierDeck": ${this._modifierDeck.toString()}, ` +
       `"modifierDeckAllies": ${this._modifierDeckAllies.toString()}, "lootDeck": ${this.lootDeck.toString()}, ` +
@@ -306,36 +313,83 @@ export class GameState extends ActionHandler {
    * fails changes nothing. Returns the error of a failed read, null on success.
    */
   _loadJson(json: string): Error | null {
-    let values: StateValues;
-    try {
-      values = readStateJson(json);
-    } catch (e) {
-      return e instanceof Error ? e : new Error(String(e));
-    }
     // Only the views of the game in play gain from objects kept; a scratch state (a snapshot's discards, a
     // comparison) is read without comparing.
-    if (getIt.isRegistered(GameState) && getIt.get(GameState) === this) this.keepUnchanged(values);
+    const inPlay = getIt.isRegistered(GameState) && getIt.get(GameState) === this;
+    const keeper = inPlay ? this.entryKeeper(json) : undefined;
+    let values: StateValues;
+    try {
+      values = readStateJson(keeper?.text ?? json, keeper);
+    } catch (e) {
+      if (keeper?.text === undefined) return e instanceof Error ? e : new Error(String(e));
+      // the error as the whole text gives it, where it stands there
+      try {
+        values = readStateJson(json);
+      } catch (whole) {
+        return whole instanceof Error ? whole : new Error(String(whole));
+      }
+    }
+    if (inPlay) this.keepUnchangedDecks(values);
     this.apply(values);
     return null;
   }
 
   /**
-   * Where the read gives an entry or a standee whose stored form is that of the one in play, the one in play
-   * is kept in its place: an undo or a received state leaves the objects (and so the views) of what it did
-   * not change as they are. An entry holds nothing beyond its stored form, so nothing of the state differs.
-   * The decks are read anew: a deck holds more than it stores (whether it must be shuffled, worked out from
-   * its discards when read), and a deck kept over a read would keep what the read works out afresh.
+   * Where the text writes an entry as an entry in play was last written or read, the one in play is kept in
+   * its place and not read again: an undo or a received state leaves the objects (and so the views) of what
+   * it did not change as they are. An entry holds nothing beyond its stored form, so nothing of the state
+   * differs. An entry read afresh takes over the standees in play written the same. Where the entries cannot
+   * surely be found in the text, their written forms are compared instead.
    */
-  private keepUnchanged(v: StateValues): void {
-    const inPlay = new Map<string, ListItemData>();
-    for (const e of this._currentList) if (!inPlay.has(e.id)) inPlay.set(e.id, e);
-    v.currentList = v.currentList.map((read) => {
-      const old = inPlay.get(read.id);
-      if (!old || old.constructor !== read.constructor) return read;
-      if (old.toString() === read.toString()) return old;
-      read.keepPartsOf(old);
-      return read;
+  private entryKeeper(json: string): EntryKeeper & { readonly text?: string } {
+    const inPlay = this._currentList;
+    let items = json.includes("\\u") ? null : itemsWrittenAs(json, "currentList", 0, json.length, inPlay);
+    // an entry kept in its own place gives no parts to another
+    const kept = new Set(items?.map((item) => item.part));
+    const byId = new Map<string, ListItemData>();
+    for (const e of inPlay) if (!byId.has(e.id) && !kept.has(e)) byId.set(e.id, e);
+    // What is kept is not decoded either: the text is read with "{}" in its place. Those texts read before,
+    // so the text reads as a whole exactly where this one does; where it fails, the whole text is read again
+    // for its own error.
+    const text = items?.some((item) => item.part) ? withoutKept(json, items) : undefined;
+    return {
+      text,
+      listLength: (count) => {
+        if (!items || items.length === count) return;
+        if (text !== undefined) throw new Error("the main list's items were not found in the text");
+        items = null;
+      },
+      keptAt: (i) => items?.[i]?.part,
+      read: (i, entry) => {
+        const at = items?.[i];
+        const span = at ? { text: json, start: at.start, end: at.end } : null;
+        if (span) setStoredText(entry, json.slice(span.start, span.end));
+        const old = byId.get(entry.id);
+        if (!old || old.constructor !== entry.constructor) return entry;
+        byId.delete(entry.id);
+        if (!span && (storedTextOf(old) ?? old.toString()) === entry.toString()) return old;
+        entry.keepPartsOf(old, span);
+        return entry;
+      },
+    };
+  }
+
+  /**
+   * A deck read whose stored form is that of the deck in play in its place is not taken: the one in play is
+   * kept, and takes from the deck read what its form does not hold (whether it must be shuffled, its card
+   * count), so it is the deck a fresh read gives.
+   */
+  private keepUnchangedDecks(v: StateValues): void {
+    const decks = new Map<string, MonsterAbilityState>();
+    for (const d of this._currentAbilityDecks) if (!decks.has(d.name)) decks.set(d.name, d);
+    v.currentAbilityDecks = v.currentAbilityDecks.map((read) => {
+      const old = decks.get(read.name);
+      decks.delete(read.name);
+      return keptDeck(old, read);
     });
+    v.modifierDeck = keptDeck(this._modifierDeck, v.modifierDeck);
+    v.modifierDeckAllies = keptDeck(this._modifierDeckAllies, v.modifierDeckAllies);
+    v.lootDeck = keptDeck(this._lootDeck ?? undefined, v.lootDeck);
   }
 
   /** Takes over a complete read, in the order of the stored keys. */
@@ -364,6 +418,39 @@ export class GameState extends ActionHandler {
     this._elementState.clear();
     for (const [e, s] of v.elementState) this._elementState.set(e, s);
   }
+}
+
+/** The text with each item written as a part replaced by an empty object. */
+function withoutKept(json: string, items: readonly WrittenItem<object>[]): string {
+  const pieces: string[] = [];
+  let from = 0;
+  for (const item of items) {
+    if (!item.part) continue;
+    pieces.push(json.slice(from, item.start), "{}");
+    from = item.end;
+  }
+  pieces.push(json.slice(from));
+  return pieces.join("");
+}
+
+interface Deck {
+  toString(): string;
+  adoptUnstored(read: this): void;
+}
+
+/**
+ * The deck in play when the deck read is written as it, having taken what its text does not hold; else the one
+ * read. Both are written: a deck is short, and what the one in play holds then shows however it got there.
+ */
+function keptDeck<D extends Deck>(inPlay: D | undefined, read: D): D {
+  if (inPlay === undefined || inPlay.toString() !== read.toString()) return read;
+  inPlay.adoptUnstored(read);
+  return inPlay;
+}
+
+/** The entry's text, kept for the next read where that reads back as the entry. */
+function writtenEntry(entry: ListItemData): string {
+  return entry.readsBack ? written(entry) : entry.toString();
 }
 
 function refill<T>(target: T[], items: readonly T[]): void {

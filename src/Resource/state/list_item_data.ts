@@ -25,11 +25,25 @@ export abstract class ListItemData {
   /** The entry's object in the state JSON. */
   abstract toString(): string;
 
+  /** Whether a read of the entry's text gives an entry written the same. */
+  get readsBack(): boolean {
+    return true;
+  }
+
   /**
    * For a fresh read of this entry, whose stored form differs from that of the entry in play with its id:
-   * takes over the parts of the one in play that are stored the same (a monster type's standees).
+   * takes over the parts of the one in play that are stored the same (a monster type's standees). `written`
+   * is where the entry's text stands in the text read, when that is known.
    */
-  keepPartsOf(inPlay: ListItemData): void {
+  keepPartsOf(inPlay: ListItemData, written: TextSpan | null): void {
     void inPlay;
+    void written;
   }
+}
+
+/** A piece of a text: text[start, end). */
+export interface TextSpan {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
 }

@@ -88,7 +88,8 @@ export class LootDeck {
   private _addedCards: number[] = [0, 0, 0, 0, 0, 0, 0, 0, 0];
   private readonly _enhancements = new Map<string, number>();
   private readonly _cardCount = new Observable(0);
-  private _pools = emptyPools();
+  /** Made from the enhancements when first asked for, and again after they change. */
+  private _builtPools: Record<PoolKind, LootCard[]> | null = null;
 
   /**
    * A deck for a scenario: the special-card flags and the enhancements come from the old deck; with a
@@ -100,7 +101,6 @@ export class LootDeck {
       this._hasSpecial1419 = old._hasSpecial1419;
       for (const [id, n] of old._enhancements) this._enhancements.set(id, n);
     }
-    this._initPools();
     if (model) this._setDeck(model);
   }
 
@@ -249,7 +249,17 @@ export class LootDeck {
     return new LootCard(gfx, id, base, type, this.enhancementOf(id));
   }
 
+  /** Every loot card that exists, by kind, with the enhancements as they stand when the pools are made. */
+  private get _pools(): Record<PoolKind, LootCard[]> {
+    return (this._builtPools ??= this._makePools());
+  }
+
+  /** The pools are made anew at their next use. */
   private _initPools(): void {
+    this._builtPools = null;
+  }
+
+  private _makePools(): Record<PoolKind, LootCard[]> {
     const pools = emptyPools();
     let id = 1;
     const coins: [string, number][] = [
@@ -269,7 +279,7 @@ export class LootDeck {
     for (const kind of herbs) {
       for (let i = 0; i < 2; i++) pools[kind].push(this.newCard(kind, id++, LootBaseValue.one, LootType.materiel));
     }
-    this._pools = pools;
+    return pools;
   }
 
   private _setDeck(model: LootDeckModel): void {
@@ -317,6 +327,15 @@ export class LootDeck {
     );
   }
 
+  /**
+   * For this deck kept over a read of the same stored form: takes from the deck read what the form does not
+   * hold, so that it is the deck a fresh read gives.
+   */
+  adoptUnstored(read: LootDeck): void {
+    this._cardCount.value = read._cardCount.value;
+    this._builtPools = read._builtPools;
+  }
+
   /** Reads a stored deck; throws on a missing key or a wrong type. */
   static fromJson(o: JsonObjectReader): LootDeck {
     const deck = LootDeck.empty();
@@ -327,7 +346,6 @@ export class LootDeck {
     if (enhancements) {
       for (const key of enhancements.keys()) deck._enhancements.set(key, enhancements.int(key));
     }
-    deck._initPools();
     let lastId = 0;
     const readPile = (key: string) =>
       o

@@ -27,9 +27,10 @@ export class ModifierDeck {
   private readonly _illPortent = new Observable(0);
   private readonly _addedMinusOnes = new Observable(0);
 
-  constructor(name: string) {
+  /** The 20 standard cards, shuffled; without `dealt` the piles stay empty (a stored deck fills them). */
+  constructor(name: string, dealt = true) {
     this.name = name;
-    this._initDeck(own, name);
+    if (dealt) this._initDeck(own, name);
     this._curses.addListener(() => this._handleCurseBless(CardType.curse, this._curses, "curse"));
     this._blesses.addListener(() => this._handleCurseBless(CardType.bless, this._blesses, "bless"));
     this._enfeebles.addListener(() => this._handleCurseBless(CardType.enfeeble, this._enfeebles, "enfeeble"));
@@ -234,9 +235,19 @@ export class ModifierDeck {
     );
   }
 
+  /**
+   * For this deck kept over a read of the same stored form: takes from the deck read what the form does not
+   * hold, so that it is the deck a fresh read gives.
+   */
+  adoptUnstored(read: ModifierDeck): void {
+    this._needsShuffle = read._needsShuffle;
+    this._cardCount.value = read._cardCount.value;
+  }
+
   /** Reads a stored deck of the given name; throws on a missing key or a wrong type. */
   static fromJson(o: JsonObjectReader, name: string): ModifierDeck {
-    const deck = new ModifierDeck(name);
+    // The stored piles replace the cards at once: the deck is neither dealt nor shuffled first.
+    const deck = new ModifierDeck(name, false);
     const readPile = (key: string) =>
       o
         .array(key)

@@ -4,12 +4,13 @@ import { findMonsterType } from "../content_lookup";
 import { JsonTypeError, type JsonObjectReader } from "../json_reader";
 import { Observable } from "../observable";
 import type { ReadonlyObservable } from "./readonly_observable";
-import { ListItemData } from "./list_item_data";
+import { ListItemData, type TextSpan } from "./list_item_data";
 import { MonsterAbilityState } from "./monster_ability_state";
 import { MonsterInstance } from "./monster_instance";
 import { currentGame } from "./current_game";
 import { jsonList, jsonString, readEnumIndex } from "./state_json";
 import { _StateModifier } from "./state_modifier";
+import { itemsWrittenAs, setStoredText, storedTextOf, written } from "./stored_texts";
 
 const own = new _StateModifier();
 
@@ -83,18 +84,33 @@ export class Monster extends ListItemData {
     return (
       `{"id": ${jsonString(this.id)}, "turnState": ${this.turnState.value}, "isActive": ${this._isActive}, ` +
       `"type": ${jsonString(this.type.name)}, ` +
-      `"monsterInstances": ${jsonList(this._monsterInstances.map((s) => s.toString()))}, ` +
+      `"monsterInstances": ${jsonList(this._monsterInstances.map(written))}, ` +
       `"isAlly": ${this.isAlly}, "level": ${this._level.value} }`
     );
   }
 
-  /** Takes over the standees of the entry in play that are stored the same as those read in their place. */
-  override keepPartsOf(inPlay: ListItemData): void {
+  /**
+   * Takes over the standees of the entry in play that are stored the same as those read in their place: found
+   * by their texts where this entry's text is known, else by their ids and written forms.
+   */
+  override keepPartsOf(inPlay: ListItemData, span: TextSpan | null): void {
     if (!(inPlay instanceof Monster)) return;
+    const standees = this._monsterInstances;
+    const found = span && itemsWrittenAs(span.text, "monsterInstances", span.start, span.end, inPlay._monsterInstances);
+    if (found && found.length === standees.length) {
+      found.forEach(({ part, start, end }, i) => {
+        if (part) standees[i] = part;
+        else setStoredText(standees[i], span.text.slice(start, end));
+      });
+      return;
+    }
     const kept = new Map(inPlay._monsterInstances.map((m) => [m.getId(), m]));
-    this._monsterInstances.forEach((read, i) => {
+    standees.forEach((read, i) => {
       const old = kept.get(read.getId());
-      if (old && old.toString() === read.toString()) this._monsterInstances[i] = old;
+      if (old && (storedTextOf(old) ?? old.toString()) === read.toString()) {
+        standees[i] = old;
+        kept.delete(read.getId());
+      }
     });
   }
 

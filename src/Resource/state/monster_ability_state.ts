@@ -1,5 +1,5 @@
 import type { MonsterAbilityCardModel, MonsterAbilityDeckModel } from "../../Model/monster_ability_deck_model";
-import { findAbilityDeckModel } from "../content_lookup";
+import { findAbilityDeckModel, firstByKey } from "../content_lookup";
 import type { JsonObjectReader } from "../json_reader";
 import { CardStack } from "./card_stack";
 import { currentGame } from "./current_game";
@@ -65,6 +65,11 @@ export class MonsterAbilityState {
     );
   }
 
+  /** For this deck kept over a read of the same stored form: the form holds all of it. */
+  adoptUnstored(read: MonsterAbilityState): void {
+    void read;
+  }
+
   /**
    * Reads a stored deck: the deck of that name is built anew and its piles hold the content's cards of
    * the stored numbers, in the stored order; numbers the deck does not have are left out.
@@ -73,12 +78,11 @@ export class MonsterAbilityState {
     const name = o.string("name");
     // The stored piles replace the cards at once: the deck is neither dealt nor shuffled first.
     const deck = new MonsterAbilityState(name, null);
-    const all = findAbilityDeckModel(name)?.cards ?? [];
+    const byNr = firstByKey(findAbilityDeckModel(name)?.cards ?? [], (c) => c.nr);
     const readPile = (key: string) => {
       const cards: MonsterAbilityCardModel[] = [];
       for (const item of o.array(key).objects()) {
-        const nr = item.int("nr");
-        const card = all.find((c) => c.nr === nr);
+        const card = byNr.get(item.int("nr"));
         if (card) cards.push(card);
       }
       return cards;

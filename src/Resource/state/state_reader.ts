@@ -36,8 +36,21 @@ export interface StateValues {
   elementState: Map<Elements, ElementState>;
 }
 
-/** Reads a state text; throws on text that is not JSON, a missing key, a wrong type or unknown content. */
-export function readStateJson(json: string): StateValues {
+/** Reading into the game in play: the main list's items written as an entry there stands take that entry. */
+export interface EntryKeeper {
+  /** The number of the main list's items, before any is read. */
+  listLength(count: number): void;
+  /** The entry in play that the main list's item at `index` is written as; undefined when there is none. */
+  keptAt(index: number): ListItemData | undefined;
+  /** The entry to take for the one read afresh from the item at `index`. */
+  read(index: number, entry: ListItemData): ListItemData;
+}
+
+/**
+ * Reads a state text; throws on text that is not JSON, a missing key, a wrong type or unknown content. With a
+ * keeper, the main list's items it knows are not read again (they are written as an entry read before).
+ */
+export function readStateJson(json: string, keeper?: EntryKeeper): StateValues {
   const o = JsonObjectReader.parse(json, "game state");
   const level = o.int("level");
   const scenario = o.string("scenario");
@@ -54,7 +67,7 @@ export function readStateJson(json: string): StateValues {
   const autoScenarioLevel = o.bool("autoScenarioLevel", true);
   const allyDeckInOGDusk = o.bool("allyDeckInOGDusk", true);
   const difficulty = o.int("difficulty", 0);
-  const currentList = readMainList(o);
+  const currentList = readMainList(o, keeper);
   const unlockedClasses = o.stringList("unlockedClasses");
   const currentAbilityDecks = o
     .array("currentAbilityDecks")
@@ -94,12 +107,22 @@ export function readStateJson(json: string): StateValues {
 }
 
 /** Characters where "characterClass" is set, monster types where "type" is; other items are skipped. */
-function readMainList(o: JsonObjectReader): ListItemData[] {
+function readMainList(o: JsonObjectReader, keeper: EntryKeeper | undefined): ListItemData[] {
   const list: ListItemData[] = [];
-  for (const item of o.array("currentList").objects()) {
-    if (isSet(item, "characterClass")) list.push(Character.fromJson(item));
-    else if (isSet(item, "type")) list.push(Monster.fromJson(item));
-  }
+  const items = o.array("currentList").objects();
+  keeper?.listLength(items.length);
+  items.forEach((item, i) => {
+    const kept = keeper?.keptAt(i);
+    if (kept) {
+      list.push(kept);
+      return;
+    }
+    let entry: ListItemData;
+    if (isSet(item, "characterClass")) entry = Character.fromJson(item);
+    else if (isSet(item, "type")) entry = Monster.fromJson(item);
+    else return;
+    list.push(keeper ? keeper.read(i, entry) : entry);
+  });
   return list;
 }
 
