@@ -139,6 +139,30 @@ describe("the main list", () => {
     await expect.poll(() => rowNames(page)).toEqual([before[3], ...before.slice(0, 3)]);
   });
 
+  it("shows the held entry's row, as the list draws it, following the pointer", async () => {
+    const page = await openGame(game);
+    const held = row(page, "Antlerborn");
+    const a = (await held.boundingBox())!;
+    await page.mouse.move(a.x + a.width * 0.6, a.y + 20);
+    await page.mouse.down();
+    await expect.poll(() => held.evaluate((el) => getComputedStyle(el).opacity), { interval: 20 }).toBe("0");
+    await page.mouse.move(a.x + a.width * 0.6, a.y + 80, { steps: 4 });
+    // Outside the list, over the screen: the same row with its name and health.
+    await expect.poll(() => page.getByText("Antlerborn", { exact: true }).count()).toBe(2);
+    const copies = await page.getByText("Antlerborn", { exact: true }).evaluateAll((els) =>
+      els.filter((el) => !el.closest('[role="list"]')).map((el) => el.getBoundingClientRect().top),
+    );
+    expect(copies).toHaveLength(1);
+    expect(copies[0]).toBeGreaterThan((await held.getByText("Antlerborn", { exact: true }).boundingBox())!.y + 40);
+    const health = await held.getByText(/^\d+ \/ \d+$/).textContent();
+    expect(
+      await page
+        .getByText(health!, { exact: true })
+        .evaluateAll((els) => els.filter((el) => !el.closest('[role="list"]')).length),
+    ).toBe(1);
+    await page.mouse.up();
+  });
+
   it("is not reordered by a drag that was not held first", async () => {
     const page = await openGame(game);
     const before = await rowNames(page);

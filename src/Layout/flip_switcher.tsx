@@ -1,4 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { flushSync } from "react-dom";
 
 export const flipMs = 600;
 
@@ -8,6 +18,57 @@ const edgeOn = { transform: "rotateX(90deg)" };
 const flat = { transform: "rotateX(0deg)" };
 export const outgoingFrames: Keyframe[] = [flat, { ...edgeOn, offset: 0.5 }, edgeOn];
 export const incomingFrames: Keyframe[] = [edgeOn, { ...edgeOn, offset: 0.5 }, flat];
+
+/** True inside a face that turns in: it stays edge-on, unseen, for the first half of the turn. */
+const TurningIn = createContext(false);
+
+// What waits to be drawn into faces that turn in: a few at a time in tasks of their own after the tap, so that
+// the tap's own task and frame are not held up by faces no one sees yet.
+const pending: (() => void)[] = [];
+let queued = false;
+const taskBudgetMs = 24;
+
+function drawPending(): void {
+  queued = false;
+  const start = performance.now();
+  while (pending.length > 0 && performance.now() - start < taskBudgetMs) pending.shift()!();
+  if (pending.length > 0) queuePending();
+}
+
+function queuePending(): void {
+  if (queued) return;
+  queued = true;
+  setTimeout(drawPending, 0);
+}
+
+/**
+ * Whether the content of this face may be drawn yet: at once, unless the face turns in, which shows it only
+ * once it has turned past edge-on. Then it is drawn in a task of its own soon after, and at the latest well
+ * before the turn's first half is over.
+ */
+export function useDrawnWhenSeen(): boolean {
+  const later = useContext(TurningIn);
+  const [drawn, setDrawn] = useState(!later);
+  useEffect(() => {
+    if (drawn) return;
+    let done = false;
+    const draw = () => {
+      if (done) return;
+      done = true;
+      flushSync(() => setDrawn(true));
+    };
+    pending.push(draw);
+    queuePending();
+    const latest = setTimeout(draw, flipMs * 0.3);
+    return () => {
+      done = true;
+      clearTimeout(latest);
+      const at = pending.indexOf(draw);
+      if (at >= 0) pending.splice(at, 1);
+    };
+  }, [drawn]);
+  return drawn;
+}
 
 interface FaceProps {
   /** Null: shown without a turn. */
@@ -47,7 +108,7 @@ function Face({ frames, leaving, onDone, children }: FaceProps): ReactNode {
       aria-hidden={leaving ? true : undefined}
       style={leaving ? { position: "absolute", left: 0, top: 0, pointerEvents: "none" } : { position: "relative" }}
     >
-      {children}
+      <TurningIn.Provider value={!leaving && frames !== null}>{children}</TurningIn.Provider>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { RebuildContext } from "../main_state";
 import { imagePath } from "../platform/assets";
@@ -41,6 +42,7 @@ import { useObservable } from "../Resource/use_observable";
 import { Observable } from "../Resource/observable";
 import { getIt } from "../services/get_it";
 import { CharacterWidget } from "./character_widget";
+import { useDocumentOrder } from "./document_order";
 import { DragMouseSensor, DragTouchSensor } from "./drag_sensors";
 import { LongPressReorder } from "./health_wheel_controller";
 import { MonsterBox } from "./monster_box";
@@ -328,6 +330,17 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
   }, [allMade, hasEntries]);
   const places = allMade ? [] : columnPlaces(itemHeights, perColumn, w);
   const inSight = (i: number) => allMade || places[i].top < screen.height;
+  // Each column renders its slots in the order their entries were first shown (a slot shows at its place by
+  // its flex order); the document follows the list's order a frame or a few later.
+  const firstShown = useRef(new Map<string, number>());
+  for (const id of ids) if (!firstShown.current.has(id)) firstShown.current.set(id, firstShown.current.size);
+  const shownAt = (i: number) => firstShown.current.get(list[i].id)!;
+  const columnBoxes = useRef<(HTMLDivElement | null)[]>([]);
+  useDocumentOrder(
+    columnBoxes,
+    columns.map((positions) => positions.map((i) => ids[i])),
+    "entry",
+  );
 
   useLayoutEffect(() => {
     lastChildren.current = ids;
@@ -347,16 +360,25 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
     };
   }, []);
 
-  const onDragStart = (e: DragStartEvent) => setDragging(String(e.active.id));
-  const onDragEnd = (e: DragEndEvent) => {
+  // The entry held now; the drag image follows its view only while it is held, not while it is put down.
+  const held = useRef<string | null>(null);
+  const onDragStart = (e: DragStartEvent) => {
+    held.current = String(e.active.id);
+    setDragging(held.current);
+  };
+  const letGo = () => {
+    held.current = null;
     setDragging(null);
+  };
+  const onDragEnd = (e: DragEndEvent) => {
+    letGo();
     const oldIndex = ids.indexOf(String(e.active.id));
     const newIndex = e.over ? ids.indexOf(String(e.over.id)) : -1;
     if (oldIndex < 0 || newIndex < 0 || newIndex === oldIndex) return;
     refresh();
     gameState.action(new ReorderListCommand(newIndex, oldIndex));
   };
-  useDndMonitor({ onDragStart, onDragEnd, onDragCancel: () => setDragging(null) });
+  useDndMonitor({ onDragStart, onDragEnd, onDragCancel: letGo });
   const draggedEntry = dragging === null ? undefined : list.find((e) => e.id === dragging);
 
   return (
@@ -373,8 +395,14 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                   style={{ width: columns.length * w, display: "flex", alignItems: "flex-start" }}
                 >
                   {columns.map((positions, c) => (
-                    <div key={c} style={{ width: w, flex: "none", display: "flex", flexDirection: "column" }}>
-                      {positions.map((i) => (
+                    <div
+                      key={c}
+                      ref={(el) => {
+                        columnBoxes.current[c] = el;
+                      }}
+                      style={{ width: w, flex: "none", display: "flex", flexDirection: "column" }}
+                    >
+                      {[...positions].sort((a, b) => shownAt(a) - shownAt(b)).map((i) => (
                         <ListAnimation
                           key={list[i].id}
                           index={i}
@@ -398,7 +426,9 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                 ? defaultBuildDraggableFeedback(
                     context,
                     { width: w, height: itemHeight(draggedEntry, s, w) },
-                    <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />,
+                    <RowImage list={scroller} id={draggedEntry.id} held={held}>
+                      <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />
+                    </RowImage>,
                   )
                 : null}
             </DragOverlay>
@@ -482,6 +512,7 @@ const ListAnimation = memo(function ListAnimation({
     transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
     transition,
     opacity: hidden ? 0 : 1,
+    order: index,
     touchAction: "manipulation",
     WebkitUserSelect: "none",
     userSelect: "none",
@@ -489,6 +520,7 @@ const ListAnimation = memo(function ListAnimation({
   return (
     <div
       ref={setNodeRef}
+      data-entry={entry.id}
       role="listitem"
       aria-label={name}
       style={style}
@@ -501,6 +533,59 @@ const ListAnimation = memo(function ListAnimation({
     </div>
   );
 });
+
+/** The entry's own view in its slot: the slot holds the slide, the slide this view. */
+function entryView(list: HTMLElement | null, id: string): HTMLElement | null {
+  const slot = list?.querySelector(`[data-entry="${CSS.escape(id)}"]`);
+  const view = slot?.firstElementChild?.firstElementChild;
+  return view instanceof HTMLElement ? view : null;
+}
+
+/** A copy of the view as it is drawn: what it shows, without its running turns (a card's face turning away). */
+function drawnCopy(view: HTMLElement): HTMLElement {
+  const copy = view.cloneNode(true) as HTMLElement;
+  for (const face of copy.querySelectorAll('[data-flip-face="out"]')) face.remove();
+  // a typed value is the field's, not its markup's
+  const fields = view.querySelectorAll("input, textarea");
+  copy.querySelectorAll("input, textarea").forEach((field, i) => {
+    (field as HTMLInputElement).value = (fields[i] as HTMLInputElement).value;
+  });
+  return copy;
+}
+
+/**
+ * What follows the finger while an entry is dragged: a copy of the entry's view in the list, kept up to date
+ * with it while it is held, so that picking an entry up makes no second row; `children` where the list has no
+ * such view.
+ */
+function RowImage({
+  list,
+  id,
+  held,
+  children,
+}: {
+  list: RefObject<HTMLElement | null>;
+  id: string;
+  held: RefObject<string | null>;
+  children: ReactNode;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [found] = useState(() => entryView(list.current, id) !== null);
+  useLayoutEffect(() => {
+    const host = box.current;
+    const view = entryView(list.current, id);
+    if (!found || !host || !view) return;
+    host.replaceChildren(drawnCopy(view));
+    // Put down, the image flies to the entry's place as it was; the list's own rebuild is not copied.
+    const watch = new MutationObserver(() => {
+      if (held.current === id) host.replaceChildren(drawnCopy(view));
+      else watch.disconnect();
+    });
+    watch.observe(view, { subtree: true, childList: true, attributes: true, characterData: true });
+    return () => watch.disconnect();
+  }, [list, id, found, held]);
+  return found ? <div ref={box} /> : children;
+}
 
 const noName = new Observable("");
 

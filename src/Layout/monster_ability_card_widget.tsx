@@ -15,7 +15,7 @@ import { openDialog, useViewContext } from "../Resource/ui_utils";
 import { useObservable } from "../Resource/use_observable";
 import { getIt } from "../services/get_it";
 import { CardBox, cardButton, cardFonts, cardImage, useTapGestures, whiteCardText } from "./card_face";
-import { FlipSwitcher } from "./flip_switcher";
+import { FlipSwitcher, useDrawnWhenSeen } from "./flip_switcher";
 import { currentMonster } from "./menus/add_standee_menu";
 
 /**
@@ -232,7 +232,8 @@ function frontInputs(monster: Monster): string {
   ].join("/");
 }
 
-// The view redraws at every step of the history; its front is drawn again only when what it shows changed.
+// The view redraws at every step of the history; its front is drawn again only when what it shows changed. A
+// front that turns in is drawn once it is about to be seen: until then its box is empty.
 const Front = memo(function Front({
   card,
   monster,
@@ -244,7 +245,8 @@ const Front = memo(function Front({
   inputs: string;
 }): ReactNode {
   useContext(RebuildContext);
-  return buildFront(card, monster, false, s);
+  const drawn = useDrawnWhenSeen();
+  return drawn ? buildFront(card, monster, false, s) : cardBox(s, null);
 });
 
 export interface MonsterAbilityCardWidgetProps {
