@@ -385,24 +385,25 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
     <div ref={scroller} style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}>
       <div style={{ width: "100%", display: "flex", justifyContent: "center" }}>
         <LongPressReorder.Provider value={true}>
-          <>
-            <SortableContext items={ids} strategy={strategy}>
-              <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-                {/* The columns side by side, each stacking its entries from the top. */}
-                <div
-                  role="list"
-                  aria-label="Turn order"
-                  style={{ width: columns.length * w, display: "flex", alignItems: "flex-start" }}
-                >
-                  {columns.map((positions, c) => (
-                    <div
-                      key={c}
-                      ref={(el) => {
-                        columnBoxes.current[c] = el;
-                      }}
-                      style={{ width: w, flex: "none", display: "flex", flexDirection: "column" }}
-                    >
-                      {[...positions].sort((a, b) => shownAt(a) - shownAt(b)).map((i) => (
+          <SortableContext items={ids} strategy={strategy}>
+            <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+              {/* The columns side by side, each stacking its entries from the top. */}
+              <div
+                role="list"
+                aria-label="Turn order"
+                style={{ width: columns.length * w, display: "flex", alignItems: "flex-start" }}
+              >
+                {columns.map((positions, c) => (
+                  <div
+                    key={c}
+                    ref={(el) => {
+                      columnBoxes.current[c] = el;
+                    }}
+                    style={{ width: w, flex: "none", display: "flex", flexDirection: "column" }}
+                  >
+                    {[...positions]
+                      .sort((a, b) => shownAt(a) - shownAt(b))
+                      .map((i) => (
                         <ListAnimation
                           key={list[i].id}
                           index={i}
@@ -415,24 +416,23 @@ function ListBody({ build: outerBuild }: { build: unknown }): ReactNode {
                           width={w}
                         />
                       ))}
-                    </div>
-                  ))}
-                </div>
-                <div style={{ height: screen.height / 2 }} />
+                  </div>
+                ))}
               </div>
-            </SortableContext>
-            <DragOverlay style={dragImageLayer}>
-              {draggedEntry
-                ? defaultBuildDraggableFeedback(
-                    context,
-                    { width: w, height: itemHeight(draggedEntry, s, w) },
-                    <RowImage list={scroller} id={draggedEntry.id} held={held}>
-                      <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />
-                    </RowImage>,
-                  )
-                : null}
-            </DragOverlay>
-          </>
+              <div style={{ height: screen.height / 2 }} />
+            </div>
+          </SortableContext>
+          <DragOverlay style={dragImageLayer}>
+            {draggedEntry
+              ? defaultBuildDraggableFeedback(
+                  context,
+                  { width: w, height: itemHeight(draggedEntry, s, w) },
+                  <RowImage list={scroller} id={draggedEntry.id} held={held}>
+                    <Item data={draggedEntry} position={-1} height={itemHeight(draggedEntry, s, w)} made width={w} />
+                  </RowImage>,
+                )
+              : null}
+          </DragOverlay>
         </LongPressReorder.Provider>
       </div>
     </div>
